@@ -1,0 +1,33 @@
+// `npm run bench`: runs every benchmark under bench/ and prints one table of medians and figures.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const results = 'bench/.results.jsonl';
+rmSync(results, { force: true });
+const run = spawnSync(
+  'npx',
+  ['vitest', 'run', '--config', 'vitest.bench.config.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, QUENBY_BENCH_RESULTS: results },
+  },
+);
+
+const rows = existsSync(results)
+  ? readFileSync(results, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
+  : [];
+const cells = rows.map((r) => [
+  r.section,
+  r.name,
+  r.medianMs === undefined ? '' : `${r.medianMs.toFixed(r.medianMs < 10 ? 2 : 0)} ms`,
+  r.detail ?? '',
+]);
+const head = ['benchmark', 'case', 'median', 'figures'];
+const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
+const line = (c) => `| ${c.map((v, i) => String(v).padEnd(widths[i])).join(' | ')} |`;
+console.log(`\n${line(head)}\n| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+for (const c of cells) console.log(line(c));
+process.exit(run.status ?? 1);
