@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The @fontsource style sheets list a .woff beside every .woff2; every engine we target reads
 // woff2, so the .woff copies (megabytes per family) are cut from the style sheets and never built.
@@ -14,10 +15,91 @@ function woff2Only(): Plugin {
   };
 }
 
+// The built app only runs what it ships: scripts and workers from itself, pictures also from the
+// blob: and data: addresses it makes, no eval. Ionic sets inline styles, so styles stay open.
+// The development server injects inline scripts, so the policy goes into the production build only.
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "img-src 'self' blob: data:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "media-src 'self' blob:",
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'quenby-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [woff2Only(), react()],
+  plugins: [
+    woff2Only(),
+    react(),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'icons/*.png'],
+      manifest: {
+        name: 'Quenby',
+        short_name: 'Quenby',
+        description: '制作可打印的台历，记录重要的日子。所有数据都保存在本机。',
+        lang: 'zh',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#cd5758',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell and the Chinese fallback font are kept at install, so every glyph can be
+        // drawn offline; the other fonts and the packaged pictures are kept the first time they load.
+        globPatterns: ['**/*.{js,css,html,svg,webmanifest}', 'static/noto-sans-sc-*-400-normal-*.woff2'],
+        globIgnores: ['**/pdf.worker*.mjs.map'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'quenby-fonts', expiration: { maxEntries: 1200 } },
+          },
+          {
+            urlPattern: ({ url }) =>
+              url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'quenby-assets', expiration: { maxEntries: 300 } },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
+    // Built files live apart from the packaged pictures and documents under /assets/.
+    assetsDir: 'static',
     chunkSizeWarningLimit: 2048,
   },
   worker: { format: 'es' },

@@ -1,0 +1,16 @@
+// The service worker keeps the app usable offline. A new version is only offered, never loaded
+// under the user: reloading in the middle of an edit would lose it.
+import { registerSW } from 'virtual:pwa-register';
+import { showToast } from './toast_helper';
+
+export function registerOfflineSupport(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const updateServiceWorker = registerSW({
+    onNeedRefresh() {
+      showToast('有新版本可用', { label: '更新', onPress: () => void updateServiceWorker(true) });
+    },
+    onRegisterError(error: unknown) {
+      console.warn('Offline support is unavailable', error);
+    },
+  });
+}
