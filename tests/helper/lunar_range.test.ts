@@ -113,7 +113,7 @@ describe('the whole range 1900-01-31 .. 2100-12-31', () => {
     const unexpected: string[] = [];
     const seenKnown = new Set<string>();
     for (const date of everyDay()) {
-      const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+      const parts: Record<string, string | undefined> = {};
       for (const part of platform.formatToParts(date.utc + DAY_MS / 2)) parts[part.type] = part.value;
       const got = lunar.solar2lunar(date);
       // The month reads "4" or, for a leap month, "4bis"; the engine gives a leap month the
