@@ -1,0 +1,18 @@
+// The app-store page where the user can rate the app, by platform.
+import type { PlatformName } from '../platform/platform_info';
+import type { BuildSettings } from './build_settings';
+
+export function ratingLink(platform: PlatformName, settings: BuildSettings): string | null {
+  switch (platform) {
+    case 'android':
+      return settings.androidAppId
+        ? `market://details?id=${encodeURIComponent(settings.androidAppId)}`
+        : null;
+    case 'ios':
+      return settings.iosAppStoreId
+        ? `https://apps.apple.com/app/id${encodeURIComponent(settings.iosAppStoreId)}`
+        : null;
+    default:
+      return null;
+  }
+}
