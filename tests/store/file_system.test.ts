@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createFileSystem,
+  type FileSystem,
+  FileSystemError,
+  normalizePath,
+} from '../../src/store/file_system';
+
+let counter = 0;
+function freshFileSystem(): FileSystem {
+  counter += 1;
+  return createFileSystem(`files_test_${counter}_${Date.now()}`);
+}
+
+function bytes(...values: number[]): Uint8Array {
+  return new Uint8Array(values);
+}
+
+async function text(fs: FileSystem, path: string): Promise<number[]> {
+  return [...new Uint8Array(await fs.readFile(path))];
+}
+
+async function expectCode(promise: Promise<unknown>, code: string): Promise<void> {
+  await expect(promise).rejects.toBeInstanceOf(FileSystemError);
+  await expect(promise).rejects.toMatchObject({ code });
+}
+
+describe('normalizePath', () => {
+  it.each([
+    ['/a/b', '/a/b'],
+    ['/a//b/', '/a/b'],
+    ['/', '/'],
+    ['//', '/'],
+  ])('%s → %s', (input, expected) => {
+    expect(normalizePath(input)).toBe(expected);
+  });
+
+  it.each(['a/b', 'assets/pics/1.jpg', '', '/a/../b', '/a/./b', '/..', '/a/b\0c'])('refuses %j', (input) => {
+    expect(() => normalizePath(input)).toThrow(FileSystemError);
+  });
+});
+
+describe('files', () => {
+  it('reads back what was written, as an ArrayBuffer of its own', async () => {
+    const fs = freshFileSystem();
+    const source = bytes(1, 2, 3, 4);
+    await fs.writeFile('/p/q/file.png', source.subarray(1, 3));
+    source[1] = 99;
+    const read = await fs.readFile('/p/q/file.png');
+    expect(read).toBeInstanceOf(ArrayBuffer);
+    expect([...new Uint8Array(read)]).toEqual([2, 3]);
+    expect(await fs.stat('/p/q/file.png')).toMatchObject({ kind: 'file', size: 2 });
+  });
+
+  it('creates the parent folders of a written file and replaces an existing file', async () => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/a/b/c.bin', bytes(1));
+    await fs.writeFile('/a/b/c.bin', bytes(2));
+    expect(await fs.isDirectory('/a')).toBe(true);
+    expect(await fs.isDirectory('/a/b')).toBe(true);
+    expect(await text(fs, '/a/b/c.bin')).toEqual([2]);
+  });
+
+  it('tells files, folders and nothing apart; relative texts name nothing', async () => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/x/y.png', bytes(1));
+    expect(await fs.exists('/x/y.png')).toBe(true);
+    expect(await fs.isFile('/x/y.png')).toBe(true);
+    expect(await fs.isFile('/x')).toBe(false);
+    expect(await fs.exists('/x')).toBe(true);
+    expect(await fs.exists('/x/z.png')).toBe(false);
+    expect(await fs.exists('assets/pics/20220622112740.jpg')).toBe(false);
+    expect(await fs.exists('/')).toBe(true);
+  });
+
+  it.each([
+    ['readFile of a missing file', (fs: FileSystem) => fs.readFile('/none'), 'ENOENT'],
+    ['readFile of a folder', (fs: FileSystem) => fs.readFile('/dir'), 'EISDIR'],
+    ['remove of a missing file', (fs: FileSystem) => fs.remove('/none'), 'ENOENT'],
+    ['remove of a folder', (fs: FileSystem) => fs.remove('/dir'), 'EISDIR'],
+    ['writeFile over a folder', (fs: FileSystem) => fs.writeFile('/dir', bytes(1)), 'EISDIR'],
+    ['writeFile below a file', (fs: FileSystem) => fs.writeFile('/dir/f/g', bytes(1)), 'ENOTDIR'],
+    ['move of a missing file', (fs: FileSystem) => fs.move('/none', '/dir/x'), 'ENOENT'],
+    ['move of a folder', (fs: FileSystem) => fs.move('/dir', '/other'), 'EISDIR'],
+    ['copy of a missing file', (fs: FileSystem) => fs.copy('/none', '/dir/x'), 'ENOENT'],
+    ['removeDir of a file', (fs: FileSystem) => fs.removeDir('/dir/f'), 'ENOTDIR'],
+    ['removeDir of the root', (fs: FileSystem) => fs.removeDir('/'), 'EINVAL'],
+    ['list of a missing folder', (fs: FileSystem) => fs.list('/none'), 'ENOENT'],
+    ['mkdir through a file', (fs: FileSystem) => fs.mkdir('/dir/f/sub'), 'ENOTDIR'],
+    ['writeFile with ..', (fs: FileSystem) => fs.writeFile('/dir/../escape', bytes(1)), 'EINVAL'],
+  ])('%s fails with its code', async (_name, action, code) => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/dir/f', bytes(7));
+    await expectCode(action(fs), code);
+    // A failed operation changes nothing.
+    expect(await text(fs, '/dir/f')).toEqual([7]);
+  });
+});
+
+describe('move and copy', () => {
+  it('move renames: the target has the bytes, the source is gone', async () => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/tmp/crop.jpg', bytes(5, 6));
+    await fs.move('/tmp/crop.jpg', '/ext/abc/cover1.png');
+    expect(await fs.exists('/tmp/crop.jpg')).toBe(false);
+    expect(await text(fs, '/ext/abc/cover1.png')).toEqual([5, 6]);
+  });
+
+  it('copy leaves the source in place', async () => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/tmp/crop.jpg', bytes(5));
+    await fs.copy('/tmp/crop.jpg', '/ext/abc/cover1.png');
+    expect(await text(fs, '/tmp/crop.jpg')).toEqual([5]);
+    expect(await text(fs, '/ext/abc/cover1.png')).toEqual([5]);
+  });
+
+  it('moving a file onto itself keeps it', async () => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/a/f', bytes(1));
+    await fs.move('/a/f', '/a//f');
+    expect(await text(fs, '/a/f')).toEqual([1]);
+  });
+});
+
+describe('folders', () => {
+  it('mkdir makes every missing parent once; asking again is fine', async () => {
+    const fs = freshFileSystem();
+    await fs.mkdir('/ext/files/abc');
+    await fs.mkdir('/ext/files/abc');
+    expect(await fs.list('/ext/files')).toEqual(['abc']);
+    expect(await fs.list('/ext/files/abc')).toEqual([]);
+  });
+
+  it('list names only the direct children, sorted', async () => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/p/b.png', bytes(1));
+    await fs.writeFile('/p/a.png', bytes(1));
+    await fs.writeFile('/p/sub/c.png', bytes(1));
+    await fs.writeFile('/pq/d.png', bytes(1));
+    expect(await fs.list('/p')).toEqual(['a.png', 'b.png', 'sub']);
+    expect(await fs.list('/')).toEqual(['p', 'pq']);
+  });
+
+  it('removeDir removes the folder with everything in it and nothing beside it', async () => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/ext/abc/cover.png', bytes(1));
+    await fs.writeFile('/ext/abc/deep/x.png', bytes(1));
+    await fs.writeFile('/ext/abcd/keep.png', bytes(2));
+    await fs.removeDir('/ext/abc');
+    expect(await fs.exists('/ext/abc')).toBe(false);
+    expect(await fs.exists('/ext/abc/deep/x.png')).toBe(false);
+    expect(await text(fs, '/ext/abcd/keep.png')).toEqual([2]);
+    expect(await fs.list('/ext')).toEqual(['abcd']);
+    await fs.removeDir('/ext/abc');
+  });
+
+  it('keeps its files when opened again under the same name', async () => {
+    const name = `files_reopen_${Date.now()}`;
+    await createFileSystem(name).writeFile('/kept/f', bytes(3));
+    expect(await text(createFileSystem(name), '/kept/f')).toEqual([3]);
+  });
+});
