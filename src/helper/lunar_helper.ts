@@ -157,7 +157,8 @@ export class LunarHelper {
   /** The lunar date of a Gregorian date of 1900-01-31 .. 2100-12-31. */
   solar2lunar(date: Date | GregorianDate): LunarDate {
     const solar = toGregorian(date);
-    if (solar.year < FIRST_LUNAR_YEAR || solar.year > LAST_LUNAR_YEAR) {
+    // Written so that an invalid date (NaN fields) is refused too instead of walking the tables.
+    if (!(solar.year >= FIRST_LUNAR_YEAR && solar.year <= LAST_LUNAR_YEAR)) {
       throw new FormatError(YEAR_RANGE_MESSAGE);
     }
     if (solar.year === FIRST_LUNAR_YEAR && solar.month === 1 && solar.day < 31) {

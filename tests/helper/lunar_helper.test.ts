@@ -109,6 +109,12 @@ describe('solar2lunar', () => {
     }
   });
 
+  it('refuses an invalid Date as outside the range', () => {
+    expect(() => lunar.getInfo(new Date(Number.NaN))).toThrow(
+      new FormatError('the year must be  1900 < year < 2100 '),
+    );
+  });
+
   it('reads a Date by its local calendar day, whatever its time of day', () => {
     const lateEvening = new Date(2024, 1, 9, 23, 59, 59, 999);
     const earlyMorning = new Date(2024, 1, 10, 0, 0, 0, 0);
