@@ -6,11 +6,37 @@ import { splitGraphemes } from './graphemes';
 /** The longest file name most file systems take, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;
 
-// Separators, the characters Windows and FAT refuse, C0/C1 control characters and DEL, and lone
-// surrogates (which have no UTF-8 form at all).
-const FORBIDDEN =
-  /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/u;
-const FORBIDDEN_ALL = new RegExp(FORBIDDEN.source, 'gu');
+// Separators and the characters Windows and FAT refuse.
+const RESERVED = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|']);
+
+/** C0/C1 control characters and DEL; lone surrogates, which have no UTF-8 form at all. */
+function isForbiddenUnit(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  if (code <= 0x1f || (code >= 0x7f && code <= 0x9f)) return true;
+  if (RESERVED.has(text[index])) return true;
+  if (code >= 0xd800 && code <= 0xdbff) {
+    const next = text.charCodeAt(index + 1);
+    return !(next >= 0xdc00 && next <= 0xdfff);
+  }
+  if (code >= 0xdc00 && code <= 0xdfff) {
+    const previous = index > 0 ? text.charCodeAt(index - 1) : 0;
+    return !(previous >= 0xd800 && previous <= 0xdbff);
+  }
+  return false;
+}
+
+function hasForbidden(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) if (isForbiddenUnit(text, index)) return true;
+  return false;
+}
+
+function replaceForbidden(text: string): string {
+  let result = '';
+  for (let index = 0; index < text.length; index += 1)
+    result += isForbiddenUnit(text, index) ? '_' : text[index];
+  return result;
+}
+
 const TRAILING_DOTS_AND_SPACES = /[. ]+$/u;
 
 const encoder = new TextEncoder();
@@ -23,7 +49,7 @@ export function utf8Length(text: string): number {
 export function isSafeFileStem(stem: string, extension = ''): boolean {
   return (
     stem.length > 0 &&
-    !FORBIDDEN.test(stem) &&
+    !hasForbidden(stem) &&
     !TRAILING_DOTS_AND_SPACES.test(stem) &&
     utf8Length(stem + extension) <= MAX_FILE_NAME_BYTES
   );
@@ -36,7 +62,7 @@ export function isSafeFileStem(stem: string, extension = ''): boolean {
  */
 export function safeFileName(stem: string, extension: string, fallback: string): string {
   if (isSafeFileStem(stem, extension)) return stem + extension;
-  let cleaned = stem.replace(FORBIDDEN_ALL, '_').replace(TRAILING_DOTS_AND_SPACES, '');
+  let cleaned = replaceForbidden(stem).replace(TRAILING_DOTS_AND_SPACES, '');
   if (utf8Length(cleaned + extension) > MAX_FILE_NAME_BYTES) {
     const parts = splitGraphemes(cleaned);
     let bytes = utf8Length(extension);
