@@ -63,6 +63,32 @@ describe('tables', () => {
     expect([1, 2, 3, 4].map((n) => lunar.getTerm(1900, n))).toEqual([6, 20, 4, 19]);
   });
 
+  it('put the two terms of every month in its first and second half', () => {
+    const faults: string[] = [];
+    for (let y = 1900; y <= 2100; y++) {
+      for (let m = 1; m <= 12; m++) {
+        const first = lunar.getTerm(y, 2 * m - 1);
+        const second = lunar.getTerm(y, 2 * m);
+        if (first < 3 || first > 9 || second < 18 || second > 24)
+          faults.push(`${y}-${m}: ${first}, ${second}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('start every lunar year between 21 January and 20 February', () => {
+    const faults: string[] = [];
+    for (let y = 1901; y <= 2100; y++) {
+      const firstDays = [];
+      for (let d = 21; d <= 51; d++) {
+        const l = lunar.solar2lunar({ year: y, month: 1, day: d });
+        if (l.month === 1 && l.day === 1) firstDays.push(d);
+      }
+      if (firstDays.length !== 1) faults.push(`${y}: ${firstDays}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
   it('give 29 or 30 days to every month and 353..385 days to every year', () => {
     for (let y = 1900; y <= 2100; y++) {
       const yearDays = lunar.lYearDays(y);
