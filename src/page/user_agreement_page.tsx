@@ -1,14 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { MarkdownLocalFile } from '../components/markdown/markdown_local_file';
 
 export function UserAgreementPage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>用户协议</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
+  return <MarkdownLocalFile title="用户协议" assetPath="assets/markdown/user_agreement.md" />;
 }

@@ -1,14 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { MarkdownLocalFile } from '../components/markdown/markdown_local_file';
 
 export function UserPrivacyPage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>隐私政策</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
+  return <MarkdownLocalFile title="隐私政策" assetPath="assets/markdown/user_privacy.md" />;
 }
