@@ -1,0 +1,129 @@
+// The full-screen crop screen: the picture (a reduced copy), a rectangular frame the user moves
+// and resizes freely, a row of aspect presets that set the frame's shape, and "取消" / "完成".
+// The frame is read in the reduced copy's pixels and mapped to the full-size picture by the caller.
+import { useEffect, useRef, useState } from 'react';
+import { Cropper, type CropperRef } from 'react-advanced-cropper';
+import 'react-advanced-cropper/dist/style.css';
+import './image_cropper.css';
+import {
+  type CropPreset,
+  frameForRatio,
+  PRESET_LABELS,
+  presetRatio,
+  type Rect,
+  type Size,
+} from './crop_geometry';
+
+export interface CropScreenProps {
+  title: string;
+  previewUrl: string;
+  /** Size of the reduced copy the screen shows. */
+  preview: Size;
+  presets: readonly CropPreset[];
+  initialPreset: CropPreset;
+  /** Deep orange toolbar, as the Android crop screen has. */
+  androidLook: boolean;
+  /** Works on the chosen frame; while it runs the screen shows that it is busy. */
+  onDone: (frame: Rect) => Promise<void>;
+  onCancel: () => void;
+}
+
+export function CropScreen(props: CropScreenProps) {
+  const { title, previewUrl, preview, presets, initialPreset, androidLook, onDone, onCancel } = props;
+  const cropperRef = useRef<CropperRef>(null);
+  const [preset, setPreset] = useState<CropPreset>(initialPreset);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    // Escape and the platform back action cancel, like the back arrow of a native crop screen.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onCancel();
+    };
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        999,
+        onCancel,
+      );
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [onCancel]);
+
+  const applyPreset = (next: CropPreset) => {
+    setPreset(next);
+    cropperRef.current?.setCoordinates(frameForRatio(preview, presetRatio(next, preview)));
+  };
+
+  const done = async () => {
+    const coordinates = cropperRef.current?.getCoordinates();
+    if (!coordinates || busy) return;
+    setBusy(true);
+    try {
+      await onDone(coordinates);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div
+      className={`quenby-cropper${androidLook ? ' quenby-cropper-android' : ''}`}
+      role="dialog"
+      aria-label={title}
+    >
+      <div className="quenby-cropper-bar">
+        <button type="button" className="quenby-cropper-action" onClick={onCancel} disabled={busy}>
+          取消
+        </button>
+        <div className="quenby-cropper-title">{title}</div>
+        <button
+          type="button"
+          className="quenby-cropper-action quenby-cropper-done"
+          onClick={done}
+          disabled={busy}
+        >
+          完成
+        </button>
+      </div>
+      <div className="quenby-cropper-area">
+        <Cropper
+          ref={cropperRef}
+          src={previewUrl}
+          className="quenby-cropper-cropper"
+          // The reduced copy is already upright; reading EXIF again would turn it twice.
+          checkOrientation={false}
+          stencilProps={{ grid: true }}
+          defaultSize={() => {
+            const frame = frameForRatio(preview, presetRatio(initialPreset, preview));
+            return { width: frame.width, height: frame.height };
+          }}
+        />
+        {busy && (
+          <div className="quenby-cropper-busy" role="status">
+            处理中…
+          </div>
+        )}
+      </div>
+      {presets.length > 0 && (
+        <div className="quenby-cropper-presets">
+          {presets.map((item) => (
+            <button
+              key={item}
+              type="button"
+              className={`quenby-cropper-preset${item === preset ? ' quenby-cropper-preset-selected' : ''}`}
+              aria-pressed={item === preset}
+              onClick={() => applyPreset(item)}
+              disabled={busy}
+            >
+              {PRESET_LABELS[item]}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
