@@ -1,0 +1,11 @@
+// Messages between the PDF worker and the page that starts it.
+
+/** Page → worker: build one document from the JSON text of a PdfItem. */
+export interface CreatePdfRequest {
+  type: 'createPdf';
+  json: string;
+}
+
+/** Worker → page. `ready` is sent once the worker's code has loaded, before any request is read. */
+export type PdfWorkerReply =
+  { type: 'ready' } | { type: 'done'; bytes: ArrayBuffer | null } | { type: 'failed'; message: string };
