@@ -1,5 +1,6 @@
 // One desk calendar project: a year, a name, a cover and its twelve month pages. `pages` is the
 // reverse of each page's `project` relation; pages added to it are stored with the project.
+import { PathHelper } from '../../helper/path_helper';
 import { ToMany, ToOne } from '../../store/relations';
 import type { CalendarPageModel } from './calendar_page_model';
 import type { UserModel } from './user_model';
@@ -60,5 +61,15 @@ export class CalendarProjectModel {
     this.coverImage = init.coverImage ?? null;
     this.isDemo = init.isDemo ?? false;
     this.isGenerated = init.isGenerated ?? false;
+  }
+
+  /** The project's folder (named by `unid`); asking for it creates it when it is missing. */
+  getProjectImagePath(): Promise<string> {
+    return PathHelper.getProjectImagePath(this);
+  }
+
+  /** The path of the project's export PDF; the file itself is neither made nor checked. */
+  getExportPdfFile(): Promise<string> {
+    return PathHelper.getExportPdfFile(this);
   }
 }
