@@ -1,0 +1,91 @@
+// Builds the app's font style sheet (src/helper/fonts.css) from the @fontsource packages: the
+// seven selectable families and Noto Sans SC, regular weight, woff2 only, with URLs the bundler
+// resolves into node_modules. "Noto Sans" has no Chinese glyphs of its own, so the Noto Sans SC
+// slices are declared a second time under the family "Noto Sans", clipped to the CJK part of
+// Unicode; they come before the real Noto Sans faces, and for overlapping ranges the face
+// declared last wins, so Latin text keeps the real Noto Sans.
+
+/** The @fontsource packages the style sheet is built from, in the order their faces appear. */
+export const FONT_PACKAGES = [
+  'noto-sans-sc',
+  'noto-sans',
+  'zcool-xiaowei',
+  'zcool-qingke-huangyou',
+  'zcool-kuaile',
+  'ma-shan-zheng',
+  'zhi-mang-xing',
+  'long-cang',
+] as const;
+
+export type FontPackage = (typeof FONT_PACKAGES)[number];
+
+/** The first code point of the ranges copied from Noto Sans SC into "Noto Sans". */
+const CJK_START = 0x2e80;
+
+export interface FontFaceRule {
+  family: string;
+  /** File name inside the package's files/ folder. */
+  file: string;
+  unicodeRange: string;
+}
+
+/** The regular, upright faces of one package's 400.css. */
+export function parseFontFaces(css: string): FontFaceRule[] {
+  const faces: FontFaceRule[] = [];
+  for (const block of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const body = block[1];
+    const family = /font-family:\s*'([^']+)'/.exec(body)?.[1];
+    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
+    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(body)?.[1].trim();
+    if (!/font-style:\s*normal/.test(body) || !/font-weight:\s*400/.test(body)) continue;
+    if (family && file && unicodeRange) faces.push({ family, file, unicodeRange });
+  }
+  return faces;
+}
+
+/** The part of a unicode-range at or above `start`, or "" when nothing is left. */
+export function clipUnicodeRange(range: string, start: number): string {
+  const kept: string[] = [];
+  for (const part of range.split(',')) {
+    const [lowText, highText] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(lowText, 16);
+    const high = highText === undefined ? low : Number.parseInt(highText, 16);
+    if (high < start) continue;
+    const from = Math.max(low, start);
+    const hex = (n: number) => n.toString(16);
+    kept.push(from === high ? `U+${hex(from)}` : `U+${hex(from)}-${hex(high)}`);
+  }
+  return kept.join(',');
+}
+
+function faceRule(family: string, pkg: FontPackage, face: FontFaceRule, range: string): string {
+  return [
+    '@font-face {',
+    `  font-family: '${family}';`,
+    '  font-style: normal;',
+    '  font-display: swap;',
+    '  font-weight: 400;',
+    `  src: url('@fontsource/${pkg}/files/${face.file}') format('woff2');`,
+    `  unicode-range: ${range};`,
+    '}',
+  ].join('\n');
+}
+
+const HEADER = `/* Generated from the @fontsource packages by src/helper/fonts/font_faces.ts; do not edit.
+   Regenerate with: UPDATE_FONT_CSS=1 npx vitest run tests/helper/font_css.test.ts */`;
+
+/** The whole style sheet, given each package's 400.css text. */
+export function buildFontCss(readPackageCss: (pkg: FontPackage) => string): string {
+  const rules: string[] = [];
+  const chinese = parseFontFaces(readPackageCss('noto-sans-sc'));
+  for (const face of chinese) {
+    const range = clipUnicodeRange(face.unicodeRange, CJK_START);
+    if (range) rules.push(faceRule('Noto Sans', 'noto-sans-sc', face, range));
+  }
+  for (const pkg of FONT_PACKAGES) {
+    for (const face of parseFontFaces(readPackageCss(pkg))) {
+      rules.push(faceRule(face.family, pkg, face, face.unicodeRange));
+    }
+  }
+  return `${HEADER}\n\n${rules.join('\n\n')}\n`;
+}
