@@ -24,7 +24,7 @@ function steps(overrides: Partial<CreateProjectSteps> = {}) {
   const put = vi.fn(async (_project: CalendarProjectModel) => 7);
   let clock = Date.UTC(2026, 11, 20, 2, 0, 0);
   const result: CreateProjectSteps & { put: typeof put } = {
-    activeUser: new UserModel(),
+    activeUser: new UserModel(true, '', nextUnid()),
     putProject: put,
     put,
     sentences: () => [...QUOTES],
@@ -32,7 +32,10 @@ function steps(overrides: Partial<CreateProjectSteps> = {}) {
     makeUnid: nextUnid,
     moveFile: (from, to) => PathHelper.moveFile(from, to),
     removeDir: (path) => fileSystem.removeDir(path),
-    now: () => new Date((clock += 1)),
+    now: () => {
+      clock += 1;
+      return new Date(clock);
+    },
     ...overrides,
   };
   return result;
@@ -119,7 +122,10 @@ describe('createNewProject', () => {
   it('stores nothing when the cover can be neither moved nor copied', async () => {
     const s = steps({ moveFile: () => Promise.reject(new Error('disk full')) });
     let unid = '';
-    s.makeUnid = () => (unid = nextUnid());
+    s.makeUnid = () => {
+      unid = nextUnid();
+      return unid;
+    };
     await expect(createNewProject(input({ coverPath: '/data/cache/none.jpg' }), s)).rejects.toBeInstanceOf(
       CoverNotSavedError,
     );
