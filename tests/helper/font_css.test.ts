@@ -15,12 +15,13 @@ describe('font style sheet', () => {
   it('is what the installed @fontsource packages give', () => {
     const built = buildFontCss(readPackageCss);
     if (process.env.UPDATE_FONT_CSS) writeFileSync(sheetPath, built);
-    expect(readFileSync(sheetPath, 'utf8')).toBe(built);
+    // Compared face by face: the formatter lays the committed sheet out its own way.
+    expect(parseFontFaces(readFileSync(sheetPath, 'utf8'))).toEqual(parseFontFaces(built));
   });
 
   it('names only woff2 files that exist', () => {
     const sheet = readFileSync(sheetPath, 'utf8');
-    const urls = [...sheet.matchAll(/url\('([^']+)'\)/g)].map((m) => m[1]);
+    const urls = [...sheet.matchAll(/url\(['"]([^'"]+)['"]\)/g)].map((m) => m[1]);
     expect(urls.length).toBeGreaterThan(300);
     for (const url of urls) {
       expect(url).toMatch(/\.woff2$/);
@@ -29,11 +30,7 @@ describe('font style sheet', () => {
   });
 
   it('gives "Noto Sans" the Chinese glyphs of Noto Sans SC and every family its own faces', () => {
-    const faces = parseFontFaces(
-      readFileSync(sheetPath, 'utf8')
-        .replace(/url\('@fontsource\/[^/]+\/files\//g, 'url(./files/')
-        .replace(/\.woff2'\)/g, '.woff2)'),
-    );
+    const faces = parseFontFaces(readFileSync(sheetPath, 'utf8'));
     const families = new Set(faces.map((f) => f.family));
     expect([...families].sort()).toEqual(
       [

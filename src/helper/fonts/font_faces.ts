@@ -34,9 +34,9 @@ export function parseFontFaces(css: string): FontFaceRule[] {
   const faces: FontFaceRule[] = [];
   for (const block of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const body = block[1];
-    const family = /font-family:\s*'([^']+)'/.exec(body)?.[1];
-    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
-    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(body)?.[1].trim();
+    const family = /font-family:\s*['"]([^'"]+)['"]/.exec(body)?.[1];
+    const file = /url\(['"]?[^)'"]*files\/([^)'"]+\.woff2)['"]?\)/.exec(body)?.[1];
+    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(body)?.[1].replace(/\s+/g, '');
     if (!/font-style:\s*normal/.test(body) || !/font-weight:\s*400/.test(body)) continue;
     if (family && file && unicodeRange) faces.push({ family, file, unicodeRange });
   }
@@ -72,7 +72,8 @@ function faceRule(family: string, pkg: FontPackage, face: FontFaceRule, range: s
 }
 
 const HEADER = `/* Generated from the @fontsource packages by src/helper/fonts/font_faces.ts; do not edit.
-   Regenerate with: UPDATE_FONT_CSS=1 npx vitest run tests/helper/font_css.test.ts */`;
+   Regenerate with: UPDATE_FONT_CSS=1 npx vitest run tests/helper/font_css.test.ts
+   and then npx biome check --write src/helper/fonts.css */`;
 
 /** The whole style sheet, given each package's 400.css text. */
 export function buildFontCss(readPackageCss: (pkg: FontPackage) => string): string {
