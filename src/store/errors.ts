@@ -42,3 +42,15 @@ export function isStorageFullError(error: unknown): boolean {
   }
   return false;
 }
+
+/**
+ * The connection under a request died (WebKit loses it when the app is backgrounded; Firefox
+ * wedges after a quota error). Such a request never committed, so it may run again on a new
+ * connection, never on the dead one.
+ */
+export function isConnectionLostError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'DatabaseClosedError' || name === 'InvalidStateError') return true;
+  return name === 'UnknownError' && typeof message === 'string' && /connection.*lost/i.test(message);
+}
