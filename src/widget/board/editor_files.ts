@@ -1,6 +1,4 @@
-/** The few file operations the editor needs; the app's file system provides them. */
-export interface EditorFiles {
-  exists(path: string): Promise<boolean>;
-  writeFile(path: string, data: ArrayBuffer): Promise<void>;
-  remove(path: string): Promise<void>;
-}
+import type { FileSystem } from '../../store/file_system';
+
+/** The few file operations the editor needs. */
+export type EditorFiles = Pick<FileSystem, 'exists' | 'writeFile' | 'remove'>;

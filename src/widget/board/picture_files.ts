@@ -5,13 +5,8 @@
 // previous picture until the page is stored again. So the previous file is removed only once a page
 // naming its successor has been stored, and a picked picture that was never stored (replaced by
 // another pick, or left when the editor closes) is removed then.
+import { isPackagedPath } from '../../helper/path_helper';
 import type { EditorFiles } from './editor_files';
-
-const PACKAGED_PREFIX = 'assets/';
-
-export function isPackagedPath(path: string): boolean {
-  return path.startsWith(PACKAGED_PREFIX);
-}
 
 export class PictureFiles {
   /** The picture named by the stored page. */

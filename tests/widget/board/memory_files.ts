@@ -14,9 +14,9 @@ export class MemoryFiles implements EditorFiles {
     return this.data.has(path);
   }
 
-  async writeFile(path: string, data: ArrayBuffer): Promise<void> {
+  async writeFile(path: string, data: ArrayBuffer | ArrayBufferView): Promise<void> {
     if (this.failWrites) throw new DOMException('disk full', 'QuotaExceededError');
-    this.data.set(path, data);
+    this.data.set(path, data as ArrayBuffer);
   }
 
   async remove(path: string): Promise<void> {

@@ -1,0 +1,50 @@
+// The font sheet: a sample "字体" in each of the project fonts; a tap picks that font.
+import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import { FontHelper } from '../../helper/font_helper';
+
+const samples = FontHelper.getGoogleFontList();
+
+interface MyBoardBottomSheetProps {
+  isOpen: boolean;
+  current: string | undefined;
+  onSelect: (family: string) => void;
+  onDismiss: () => void;
+}
+
+export function MyBoardBottomSheet({ isOpen, current, onSelect, onDismiss }: MyBoardBottomSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      breakpoints={[0, 0.35]}
+      initialBreakpoint={0.35}
+      handle={false}
+      onDidDismiss={onDismiss}
+      className="board-font-sheet"
+      aria-label="选择字体"
+    >
+      <div className="board-font-sheet-header">
+        <h2>选择字体</h2>
+        <button type="button" aria-label="关闭" onClick={() => modal.current?.dismiss()}>
+          ×
+        </button>
+      </div>
+      <div className="board-font-samples">
+        {samples.map((style) => (
+          <button
+            key={style.fontFamily}
+            type="button"
+            aria-label={style.fontFamily}
+            aria-pressed={style.fontFamily === current}
+            style={{ fontFamily: FontHelper.cssFontFamily(style) }}
+            onClick={() => onSelect(style.fontFamily)}
+          >
+            字体
+          </button>
+        ))}
+      </div>
+    </IonModal>
+  );
+}
