@@ -24,7 +24,7 @@ export async function createPdf(json: string, files: PageImageFiles): Promise<Ui
     if (!(await files.isFile(path))) return null;
     const bytes = new Uint8Array(await files.readFile(path));
     try {
-      writer.addImagePage(toPdfImage(bytes));
+      writer.addImagePage(await toPdfImage(bytes));
     } catch (error) {
       if (error instanceof UnusableImageError) return null;
       throw error;

@@ -1,14 +1,14 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { UnusableImageError } from '../../src/workers/pdf_writer/image_error';
 import { toPdfImage } from '../../src/workers/pdf_writer/page_image';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, ImagePdfWriter } from '../../src/workers/pdf_writer/pdf_document';
 import { pdfInfo, readPdf, xrefProblems } from './pdf_reader';
 import { encodePng, encodeRgbPng, type PngSpec, rgbPagePixels } from './png_fixture';
 
-function documentOf(files: Uint8Array[]): Uint8Array {
+async function documentOf(files: Uint8Array[]): Promise<Uint8Array> {
   const writer = new ImagePdfWriter();
-  for (const file of files) writer.addImagePage(toPdfImage(file));
+  for (const file of files) writer.addImagePage(await toPdfImage(file));
   return writer.finish();
 }
 
@@ -17,7 +17,10 @@ describe('a document of twelve captured page images', () => {
   const height = 2260;
   const pixels = Array.from({ length: 12 }, (_, month) => rgbPagePixels(width, height, month));
   const files = pixels.map((rgb) => encodeRgbPng(width, height, rgb));
-  const pdf = documentOf(files);
+  let pdf: Uint8Array;
+  beforeAll(async () => {
+    pdf = await documentOf(files);
+  });
 
   it('has twelve A4 pages, each drawing exactly one full-size image and nothing else', async () => {
     const pages = await readPdf(pdf);
@@ -40,11 +43,13 @@ describe('a document of twelve captured page images', () => {
     });
   });
 
-  it('copies the compressed data instead of re-encoding, so the file is about the size of the images', () => {
+  it('copies the compressed data instead of re-encoding, so the file is about the size of the images', async () => {
     const imageBytes = files.reduce((sum, file) => sum + file.length, 0);
     expect(pdf.length).toBeGreaterThan(imageBytes * 0.99);
     expect(pdf.length).toBeLessThan(imageBytes + 12 * 1024);
-    expect(files.map((file) => toPdfImage(file).path)).toEqual(Array(12).fill('png-passthrough'));
+    expect((await Promise.all(files.map(toPdfImage))).map((image) => image.path)).toEqual(
+      Array(12).fill('png-passthrough'),
+    );
   });
 
   it('has a cross-reference table whose offsets point at their objects, and no document information', async () => {
@@ -184,10 +189,10 @@ describe('page images that cannot be copied as they are', () => {
   it.each(cases)(
     '$name is decoded and placed with its colours and transparency',
     async ({ spec, rgb, alpha }) => {
-      const image = toPdfImage(encodePng(spec));
+      const image = await toPdfImage(encodePng(spec));
       expect(image.path).toBe('png-decoded');
       expect(Boolean(image.mask)).toBe(alpha !== undefined);
-      const [page] = await readPdf(documentOf([encodePng(spec)]));
+      const [page] = await readPdf(await documentOf([encodePng(spec)]));
       expect(page.view).toEqual([0, 0, A4_WIDTH_PT, A4_HEIGHT_PT]);
       const [decoded] = page.images;
       expect([decoded.width, decoded.height]).toEqual([spec.width, spec.height]);
@@ -201,16 +206,29 @@ describe('page images that cannot be copied as they are', () => {
     },
   );
 
+  it('deflates in JS where the engine has no CompressionStream', async () => {
+    const { spec, rgb, alpha } = cases[0];
+    vi.stubGlobal('CompressionStream', undefined);
+    try {
+      const [page] = await readPdf(await documentOf([encodePng(spec)]));
+      const [r, g, b] = rgb(7, 3);
+      const at = (3 * spec.width + 7) * 4;
+      expect(Array.from(page.images[0].data.subarray(at, at + 4))).toEqual([r, g, b, alpha?.(7, 3)]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('carries a JPEG as it is and the reader decodes it at its size', async () => {
     const canvas = createCanvas(40, 60);
     const ctx = canvas.getContext('2d');
     ctx.fillStyle = 'rgb(200, 40, 40)';
     ctx.fillRect(0, 0, 40, 60);
     const jpeg = new Uint8Array(canvas.encodeSync('jpeg', 90));
-    const image = toPdfImage(jpeg);
+    const image = await toPdfImage(jpeg);
     expect(image.path).toBe('jpeg');
     expect(image.image.data).toEqual([jpeg]);
-    const [page] = await readPdf(documentOf([jpeg]));
+    const [page] = await readPdf(await documentOf([jpeg]));
     const [decoded] = page.images;
     expect([decoded.width, decoded.height]).toEqual([40, 60]);
     const [r, g, b] = decoded.data;
@@ -251,7 +269,7 @@ describe('files that are not usable images', () => {
     ['a JPEG with no frame', Uint8Array.from([0xff, 0xd8, 0xff, 0xd9])],
   ];
 
-  it.each(cases)('%s is refused', (_name, bytes) => {
-    expect(() => toPdfImage(bytes)).toThrow(UnusableImageError);
+  it.each(cases)('%s is refused', async (_name, bytes) => {
+    await expect(toPdfImage(bytes)).rejects.toThrow(UnusableImageError);
   });
 });

@@ -58,25 +58,34 @@ function passThrough(png: PngFile): PdfImage {
   };
 }
 
-function deflated(bytes: Uint8Array): { data: Uint8Array[]; length: number } {
-  const packed = zlibSync(bytes, { level: 6 });
+/** zlib-deflates `bytes`: natively where the engine offers it (several times faster), else in JS. */
+async function deflated(bytes: Uint8Array): Promise<{ data: Uint8Array[]; length: number }> {
+  let packed: Uint8Array;
+  if (typeof CompressionStream === 'function') {
+    const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
+    packed = new Uint8Array(await new Response(stream).arrayBuffer());
+  } else {
+    packed = zlibSync(bytes, { level: 6 });
+  }
   return { data: [packed], length: packed.length };
 }
 
-function decoded(png: PngFile): PdfImage {
+async function decoded(png: PngFile): Promise<PdfImage> {
   const pixels = decodePngPixels(png);
   const { width, height } = pixels;
+  const image = await deflated(pixels.rgb);
+  const mask = pixels.alpha && (await deflated(pixels.alpha));
   return {
     width,
     height,
     path: 'png-decoded',
     image: {
       entries: [...imageEntries(width, height, '/DeviceRGB', 8), ['Filter', '/FlateDecode']],
-      ...deflated(pixels.rgb),
+      ...image,
     },
-    mask: pixels.alpha && {
+    mask: mask && {
       entries: [...imageEntries(width, height, '/DeviceGray', 8), ['Filter', '/FlateDecode']],
-      ...deflated(pixels.alpha),
+      ...mask,
     },
   };
 }
@@ -101,11 +110,11 @@ function jpeg(bytes: Uint8Array): PdfImage {
   };
 }
 
-/** Reads one page image file; throws UnusableImageError for anything that cannot be placed. */
-export function toPdfImage(bytes: Uint8Array): PdfImage {
+/** Reads one page image file; fails with UnusableImageError for anything that cannot be placed. */
+export async function toPdfImage(bytes: Uint8Array): Promise<PdfImage> {
   if (isPng(bytes)) {
     const png = readPng(bytes);
-    return canPassThrough(png) ? passThrough(png) : decoded(png);
+    return canPassThrough(png) ? passThrough(png) : await decoded(png);
   }
   if (isJpeg(bytes)) return jpeg(bytes);
   throw new UnusableImageError('not a PNG or JPEG file');

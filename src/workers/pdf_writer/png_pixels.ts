@@ -55,35 +55,57 @@ function unfilter(data: Uint8Array, start: number, rowBytes: number, rows: numbe
     if (at + 1 + rowBytes > data.length) throw new UnusableImageError('PNG image data is cut short');
     const type = data[at];
     const row = at + 1;
-    const prev = y === 0 ? -1 : row - rowBytes - 1;
-    for (let i = 0; i < rowBytes; i++) {
-      const left = i >= bpp ? data[row + i - bpp] : 0;
-      const up = prev >= 0 ? data[prev + i] : 0;
-      const upLeft = prev >= 0 && i >= bpp ? data[prev + i - bpp] : 0;
-      let value = data[row + i];
-      switch (type) {
-        case 0:
-          break;
-        case 1:
-          value += left;
-          break;
-        case 2:
-          value += up;
-          break;
-        case 3:
-          value += (left + up) >> 1;
-          break;
-        case 4:
-          value += paeth(left, up, upLeft);
-          break;
-        default:
-          throw new UnusableImageError('PNG row filter is unknown');
-      }
-      data[row + i] = value;
+    const end = row + rowBytes;
+    // The row above; on the first row "up" is zero, which makes Up a no-op and Paeth equal to Sub.
+    const prev = row - rowBytes - 1;
+    const first = y === 0;
+    switch (type) {
+      case 0:
+        break;
+      case 1:
+        for (let i = row + bpp; i < end; i++) data[i] += data[i - bpp];
+        break;
+      case 2:
+        if (!first) for (let i = row; i < end; i++) data[i] += data[i - rowBytes - 1];
+        break;
+      case 3:
+        for (let i = row; i < end; i++) {
+          const left = i - row >= bpp ? data[i - bpp] : 0;
+          const up = first ? 0 : data[prev + (i - row)];
+          data[i] += (left + up) >> 1;
+        }
+        break;
+      case 4:
+        for (let i = row; i < end; i++) {
+          const hasLeft = i - row >= bpp;
+          const left = hasLeft ? data[i - bpp] : 0;
+          const up = first ? 0 : data[prev + (i - row)];
+          const upLeft = first || !hasLeft ? 0 : data[prev + (i - row) - bpp];
+          data[i] += paeth(left, up, upLeft);
+        }
+        break;
+      default:
+        throw new UnusableImageError('PNG row filter is unknown');
     }
-    at = row + rowBytes;
+    at = end;
   }
   return at;
+}
+
+/** The common case, 8-bit RGB or RGBA without interlacing, in one tight loop. */
+function convert8BitRows(data: Uint8Array, png: PngFile, rgb: Uint8Array, alpha: Uint8Array): void {
+  const { width, height, colorType } = png;
+  const channels = colorType === 6 ? 4 : 3;
+  const rowBytes = width * channels;
+  for (let y = 0, o = 0, p = 0; y < height; y++) {
+    let i = y * (rowBytes + 1) + 1;
+    for (let x = 0; x < width; x++, o += 3, p++, i += channels) {
+      rgb[o] = data[i];
+      rgb[o + 1] = data[i + 1];
+      rgb[o + 2] = data[i + 2];
+      if (channels === 4) alpha[p] = data[i + 3];
+    }
+  }
 }
 
 /** Reads sample `index` of a row starting at `row` in `bitDepth` bits. */
@@ -150,6 +172,12 @@ export function decodePngPixels(png: PngFile): RgbPixels {
     else if (key && r === key[0] && g === key[1] && b === key[2]) alpha[p] = 0;
   };
 
+  if (bitDepth === 8 && png.interlace === 0 && !key && (colorType === 2 || colorType === 6)) {
+    unfilter(data, 0, width * channels, height, bpp);
+    convert8BitRows(data, png, rgb, alpha);
+    return finish(width, height, rgb, alpha);
+  }
+
   const passes = png.interlace === 1 ? ADAM7 : ([[0, 0, 1, 1]] as const);
   let at = 0;
   for (const [x0, y0, dx, dy] of passes) {
@@ -166,6 +194,10 @@ export function decodePngPixels(png: PngFile): RgbPixels {
     }
   }
 
+  return finish(width, height, rgb, alpha);
+}
+
+function finish(width: number, height: number, rgb: Uint8Array, alpha: Uint8Array): RgbPixels {
   const opaque = alpha.every((a) => a === 255);
   return { width, height, rgb, alpha: opaque ? undefined : alpha };
 }

@@ -1,0 +1,161 @@
+// Twelve 1582 × 2260 page images → one A4 PDF, read from and written to the app's file system
+// (on fake-indexeddb here). Three ways: the floor (read the twelve files, write their bytes as one
+// file), our writer (RGB PNGs copied into the document; RGBA PNGs decoded and deflated again), and
+// pdf-lib's embedPng. Memory is sampled between steps, so it shows what stays held, not every
+// short-lived buffer.
+import { createCanvas } from '@napi-rs/canvas';
+import { PDFDocument } from 'pdf-lib';
+import { it } from 'vitest';
+import { CalendarPageModel } from '../src/model/local_storage/calendar_page_model';
+import { PdfItem } from '../src/model/remote_storage/pdf_item_model';
+import { createFileSystem, type FileSystem } from '../src/store/file_system';
+import { createPdf } from '../src/workers/create_pdf';
+import { A4_HEIGHT_PT, A4_WIDTH_PT } from '../src/workers/pdf_writer/pdf_document';
+import { encodeRgbPng } from '../tests/workers/png_fixture';
+import { medianMs, reportBench } from './report';
+
+const WIDTH = 1582;
+const HEIGHT = 2260;
+const FOLDER = '/storage/external/files/bench';
+
+/** A page-like picture: a noisy photo in the upper two thirds, a white band with a grid of text. */
+function paintPage(month: number) {
+  const canvas = createCanvas(WIDTH, HEIGHT);
+  const ctx = canvas.getContext('2d');
+  const sky = ctx.createLinearGradient(0, 0, WIDTH, HEIGHT * 0.66);
+  sky.addColorStop(0, `hsl(${month * 30}, 60%, 55%)`);
+  sky.addColorStop(1, `hsl(${month * 30 + 90}, 50%, 35%)`);
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, WIDTH, HEIGHT * 0.66);
+  const photo = ctx.getImageData(0, 0, WIDTH, Math.round(HEIGHT * 0.66));
+  let seed = month * 7919;
+  for (let i = 0; i < photo.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const noise = (seed >> 16) % 24;
+    photo.data[i] += noise;
+    photo.data[i + 1] += noise;
+    photo.data[i + 2] += noise;
+  }
+  ctx.putImageData(photo, 0, 0);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, HEIGHT * 0.66, WIDTH, HEIGHT * 0.34);
+  ctx.fillStyle = '#333333';
+  ctx.font = '40px sans-serif';
+  for (let row = 0; row < 6; row++) {
+    for (let col = 0; col < 7; col++)
+      ctx.fillText(String(row * 7 + col + 1), 120 + col * 200, 1600 + row * 100);
+  }
+  return { canvas, ctx };
+}
+
+function rgbOf(rgba: Uint8ClampedArray): Uint8Array {
+  const rgb = new Uint8Array((rgba.length / 4) * 3);
+  for (let i = 0, o = 0; i < rgba.length; i += 4, o += 3) {
+    rgb[o] = rgba[i];
+    rgb[o + 1] = rgba[i + 1];
+    rgb[o + 2] = rgba[i + 2];
+  }
+  return rgb;
+}
+
+async function writePages(files: FileSystem, encoding: 'rgb' | 'rgba'): Promise<CalendarPageModel[]> {
+  const pages: CalendarPageModel[] = [];
+  for (let month = 1; month <= 12; month++) {
+    const { canvas, ctx } = paintPage(month);
+    const png =
+      encoding === 'rgb'
+        ? encodeRgbPng(WIDTH, HEIGHT, rgbOf(ctx.getImageData(0, 0, WIDTH, HEIGHT).data))
+        : new Uint8Array(canvas.encodeSync('png'));
+    const path = `${FOLDER}/screen_${encoding}_${month}.png`;
+    await files.writeFile(path, png);
+    pages.push(new CalendarPageModel(month, null, 2027, { id: month, screenShot: path }));
+  }
+  return pages;
+}
+
+const heldBytes = () => {
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
+};
+
+/** Runs `fn` once, sampling memory every few milliseconds; the peak above the start, in MB. */
+async function peakMb(fn: () => Promise<unknown>): Promise<number> {
+  const start = heldBytes();
+  let peak = start;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, heldBytes());
+  }, 2);
+  await fn();
+  clearInterval(timer);
+  peak = Math.max(peak, heldBytes());
+  return (peak - start) / 1e6;
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+it('pdf: twelve page images into an A4 document', async () => {
+  const files = createFileSystem('bench-pdf');
+  const rgbPages = await writePages(files, 'rgb');
+  const rgbaPages = await writePages(files, 'rgba');
+  const sizes = async (pages: CalendarPageModel[]) => {
+    let total = 0;
+    for (const page of pages) total += (await files.readFile(page.screenShot as string)).byteLength;
+    return total;
+  };
+  const rgbBytes = await sizes(rgbPages);
+  const rgbaBytes = await sizes(rgbaPages);
+  const out = `${FOLDER}/台历.pdf`;
+  const outputSizes: Record<string, number> = {};
+
+  const floor = async () => {
+    const parts: ArrayBuffer[] = [];
+    for (const page of rgbPages) parts.push(await files.readFile(page.screenShot as string));
+    const joined = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
+    let at = 0;
+    for (const part of parts) {
+      joined.set(new Uint8Array(part), at);
+      at += part.byteLength;
+    }
+    await files.writeFile(out, joined);
+    outputSizes.floor = joined.length;
+  };
+
+  const ours = (pages: CalendarPageModel[], key: string) => async () => {
+    const json = JSON.stringify(new PdfItem(out, 'bench', '台历', pages).toJson());
+    const bytes = await createPdf(json, files);
+    if (!bytes) throw new Error('no document');
+    await files.writeFile(out, bytes);
+    outputSizes[key] = bytes.length;
+  };
+
+  const pdfLib = async () => {
+    const doc = await PDFDocument.create();
+    for (const page of rgbPages) {
+      const image = await doc.embedPng(await files.readFile(page.screenShot as string));
+      const pdfPage = doc.addPage([A4_WIDTH_PT, A4_HEIGHT_PT]);
+      pdfPage.drawImage(image, { x: 0, y: 0, width: A4_WIDTH_PT, height: A4_HEIGHT_PT });
+    }
+    const bytes = await doc.save();
+    await files.writeFile(out, bytes);
+    outputSizes.pdfLib = bytes.length;
+  };
+
+  const cases = [
+    { key: 'floor', name: 'floor: read 12 files, write their bytes', run: floor, runs: 7 },
+    { key: 'rgb', name: 'ours, RGB PNGs (copied as they are)', run: ours(rgbPages, 'rgb'), runs: 7 },
+    { key: 'rgba', name: 'ours, RGBA PNGs (decoded, deflated again)', run: ours(rgbaPages, 'rgba'), runs: 3 },
+    { key: 'pdfLib', name: 'pdf-lib embedPng, RGB PNGs', run: pdfLib, runs: 3 },
+  ];
+  const rows = [];
+  for (const { key, name, run, runs } of cases) {
+    const peak = await peakMb(run);
+    const time = await medianMs(run, runs, 0);
+    const input = key === 'rgba' ? rgbaBytes : rgbBytes;
+    rows.push({
+      name,
+      medianMs: time,
+      detail: `in ${mb(input)}, out ${mb(outputSizes[key])}, peak held +${peak.toFixed(0)} MB`,
+    });
+  }
+  reportBench('pdf', rows);
+});
