@@ -1,0 +1,129 @@
+// Offers the application-wide view models to every screen below it. Each is made when a screen
+// first asks for it; a screen that asks for a view model built on the user view model waits
+// (suspends) until the active user is loaded, which the splash screen does first. Unmounting the
+// provider disposes them all and closes the store.
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  Suspense,
+  use,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Store } from '../store';
+import type { ChangeNotifier } from './change_notifier';
+import type { DayMatterViewModel } from './daymatter_viewmodel';
+import type { DemoProjectMaker } from './first_run';
+import type { NavigationViewModel } from './navigation_viewmodel';
+import type { PageViewModel } from './page_viewmodel';
+import type { ProjectViewModel } from './project_viewmodel';
+import type { StoreViewModel } from './store_viewmodel';
+import type { UserViewModel } from './user_viewmodel';
+import { ViewModelContainer } from './view_model_container';
+
+const ContainerContext = createContext<ViewModelContainer | null>(null);
+
+export interface ViewModelProviderProps {
+  store: Store;
+  createDemoProject?: DemoProjectMaker;
+  children?: ReactNode;
+}
+
+interface BoundaryState {
+  error: unknown;
+}
+
+/** Shown instead of the app when the stored data cannot be read at all. */
+class StoreFailureBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('The app could not read its stored data', error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== null) {
+      return (
+        <div className="start-failure" role="alert">
+          <p>无法读取本机数据，请重新启动应用。</p>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+export function ViewModelProvider({ store, createDemoProject, children }: ViewModelProviderProps) {
+  const [container] = useState(() => new ViewModelContainer(store, createDemoProject));
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(disposal.current);
+    // Deferred, so that an effect run twice in development does not close the store in between.
+    return () => {
+      disposal.current = setTimeout(() => container.dispose(), 0);
+    };
+  }, [container]);
+  return (
+    <ContainerContext value={container}>
+      <StoreFailureBoundary>
+        {/* The fallback is the white splash background, only while the active user is read. */}
+        <Suspense
+          fallback={<div className="view-model-loading" style={{ height: '100%', background: '#fff' }} />}
+        >
+          {children}
+        </Suspense>
+      </StoreFailureBoundary>
+    </ContainerContext>
+  );
+}
+
+function useContainer(): ViewModelContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('View models are only available below ViewModelProvider');
+  // Re-render when a view model is made again, so the screen asks for the new one.
+  useSyncExternalStore(container.subscribe, () => container.version);
+  return container;
+}
+
+export function useNavigationViewModel(): NavigationViewModel {
+  return useContainer().getNavigationViewModel();
+}
+
+export function useStoreViewModel(): StoreViewModel {
+  return useContainer().getStoreViewModel();
+}
+
+export function useUserViewModel(): UserViewModel {
+  return use(useContainer().getUserViewModel());
+}
+
+export function useProjectViewModel(): ProjectViewModel {
+  const container = useContainer();
+  return container.getProjectViewModel(use(container.getUserViewModel()));
+}
+
+export function usePageViewModel(): PageViewModel {
+  const container = useContainer();
+  return container.getPageViewModel(use(container.getUserViewModel()));
+}
+
+export function useDayMatterViewModel(): DayMatterViewModel {
+  const container = useContainer();
+  return container.getDayMatterViewModel(use(container.getUserViewModel()));
+}
+
+/** Re-renders the calling component each time `viewModel` notifies. */
+export function useViewModelChanges(viewModel: ChangeNotifier): void {
+  useSyncExternalStore(
+    (listener) => viewModel.addListener(listener),
+    () => viewModel.changeCount,
+  );
+}
