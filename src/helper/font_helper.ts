@@ -81,7 +81,7 @@ export const FontHelper = {
     return fontFamilyList.map(getFont);
   },
   /** The style of a family named exactly as in `fontFamilyList`; any other name is an error. */
-  getFont,
+  lookup: getFont,
   styleOf,
   cssFontFamily,
   canvasFont,

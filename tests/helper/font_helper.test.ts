@@ -17,7 +17,7 @@ describe('FontHelper', () => {
   });
 
   it.each(['zcool xiaowei', 'ZCOOL XiaoWei ', 'Roboto', ''])('refuses the unknown family "%s"', (name) => {
-    expect(() => FontHelper.getFont(name)).toThrow(UnknownFontError);
+    expect(() => FontHelper.lookup(name)).toThrow(UnknownFontError);
   });
 
   it.each([
