@@ -1,14 +1,114 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The first tab: the active user's calendar projects as picture cards, newest change first. From
+// here a project is opened, made (the new-project sheet), its PDF opened, or deleted with every
+// object and file of it.
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useState } from 'react';
+import { DialogHelper } from '../helper/dialog_helper';
+import { showToast } from '../helper/toast_helper';
+import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
+import { openFileWithOtherApp } from '../platform/file_opener';
+import { useNavigator } from '../route';
+import { fileSystem } from '../store/file_system';
+import { useLiveQuery } from '../viewmodel/use_live_query';
+import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { AddProjectBottomSheetWidget } from '../widget/add_project_bottom_sheet_widget';
+import { deleteProject } from '../widget/delete_project';
+import { ProjectCard } from '../widget/project_card';
+import './my_calendar_project_list_page.css';
+
+export { getDefaultCoverImage } from '../widget/default_cover';
+
+export const PDF_MISSING_TOAST = 'pdf文件不存在，请进入台历页面重新生成';
+export const DELETE_FAILED_TOAST = '删除未能完成，请重试';
 
 export function MyCalendarProjectListPage() {
+  const projectViewModel = useProjectViewModel();
+  const pageViewModel = usePageViewModel();
+  const navigator = useNavigator();
+  const projects = useLiveQuery(() => projectViewModel.getAllCalendarProjectStream(), [projectViewModel]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // A fresh sheet each time it opens: its state is lost when it closes.
+  const [sheetKey, setSheetKey] = useState(0);
+
+  const _buildBottomSheet = () => {
+    setSheetKey((key) => key + 1);
+    setSheetOpen(true);
+  };
+
+  const _deleteProject = async (projectId: number) => {
+    try {
+      await deleteProject(projectId, {
+        getProject: (id) => projectViewModel.get(id),
+        removePage: (id) => pageViewModel.pageBox.remove(id),
+        removeProject: (id) => projectViewModel.remove(id),
+        files: fileSystem,
+      });
+    } catch (error) {
+      console.warn(`Project ${projectId} could not be deleted`, error);
+      showToast(DELETE_FAILED_TOAST);
+    }
+  };
+
+  const download = async (project: CalendarProjectModel) => {
+    const path = await project.getExportPdfFile();
+    if (await fileSystem.isFile(path)) void openFileWithOtherApp(path, project.name);
+    else showToast(PDF_MISSING_TOAST);
+  };
+
+  const confirmDelete = async (project: CalendarProjectModel) => {
+    const confirmed = await DialogHelper.confirmDialog('删除日历', `确定将${project.name}彻底被删除吗？`);
+    if (confirmed) void _deleteProject(project.id);
+  };
+
   return (
-    <IonPage>
+    <IonPage className="quenby-project-list-page">
       <IonHeader>
         <IonToolbar>
           <IonTitle>我的台历</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        {projects === undefined || projects.length === 0 ? (
+          <div className="quenby-project-list-empty">No data</div>
+        ) : (
+          <div className="quenby-project-list">
+            {projects.map((project) => (
+              <ProjectCard
+                key={project.id}
+                project={project}
+                onOpen={() => void navigator.pushNamed('/calendar_project_page', project)}
+                onDownload={() => void download(project)}
+                onDelete={() => void confirmDelete(project)}
+              />
+            ))}
+          </div>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton onClick={_buildBottomSheet} aria-label="新建台历">
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <IonModal
+        isOpen={sheetOpen}
+        onDidDismiss={() => setSheetOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        className="quenby-add-project-modal"
+      >
+        {sheetOpen && <AddProjectBottomSheetWidget key={sheetKey} onClose={() => setSheetOpen(false)} />}
+      </IonModal>
     </IonPage>
   );
 }

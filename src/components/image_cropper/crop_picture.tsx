@@ -1,10 +1,12 @@
 // `cropPicture` opens the crop screen over everything and answers with the cropped picture as
 // JPEG bytes (quality 90), or null when the user cancels. It can be called from any async step.
+// The screen shows at once and says it is loading while a big photo is being reduced for it.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showToast } from '../../helper/toast_helper';
 import { decodeImageSize } from '../../platform/image_decode';
 import { currentPlatform } from '../../platform/platform_info';
-import { type CropPreset, previewSize, type Rect, toSourceRect } from './crop_geometry';
+import { type CropPreset, previewSize, type Rect, type Size, toSourceRect } from './crop_geometry';
 import { CropScreen } from './crop_screen';
 import { cutPicture, makePreview } from './cut_picture';
 
@@ -21,20 +23,79 @@ export interface CropPictureOptions {
   initialPreset: CropPreset;
 }
 
-export async function cropPicture(options: CropPictureOptions): Promise<ArrayBuffer | null> {
-  let previewUrl: string;
-  let source: { width: number; height: number };
-  let preview: { width: number; height: number };
-  try {
-    source = await decodeImageSize(options.source);
-    preview = previewSize(source);
-    previewUrl = await makePreview(options.source, preview);
-  } catch (error) {
-    console.warn('Picture for cropping could not be read', error);
-    showToast(UNREADABLE_PICTURE_TOAST);
-    return null;
-  }
+interface Prepared {
+  previewUrl: string;
+  preview: Size;
+  source: Size;
+}
 
+async function prepare(blob: Blob): Promise<Prepared> {
+  const source = await decodeImageSize(blob);
+  const preview = previewSize(source);
+  return { previewUrl: await makePreview(blob, preview), preview, source };
+}
+
+function CropHost({
+  options,
+  finish,
+}: {
+  options: CropPictureOptions;
+  finish: (result: ArrayBuffer | null) => void;
+}) {
+  const [prepared, setPrepared] = useState<Prepared | null>(null);
+
+  useEffect(() => {
+    let url: string | null = null;
+    let cancelled = false;
+    prepare(options.source).then(
+      (result) => {
+        url = result.previewUrl;
+        if (cancelled) URL.revokeObjectURL(url);
+        else setPrepared(result);
+      },
+      (error) => {
+        console.warn('Picture for cropping could not be read', error);
+        showToast(UNREADABLE_PICTURE_TOAST);
+        finish(null);
+      },
+    );
+    return () => {
+      cancelled = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [options.source, finish]);
+
+  const onDone = async (frame: Rect) => {
+    if (!prepared) return;
+    const rect = toSourceRect(frame, prepared.preview, prepared.source);
+    if (!rect) {
+      showToast(EMPTY_CROP_TOAST);
+      return;
+    }
+    try {
+      finish(await cutPicture(options.source, rect));
+    } catch (error) {
+      // The screen stays open: the user can try a smaller frame or cancel.
+      console.warn('Cropping failed', error);
+      showToast(CROP_FAILED_TOAST);
+    }
+  };
+
+  return (
+    <CropScreen
+      title={options.title}
+      previewUrl={prepared?.previewUrl ?? null}
+      preview={prepared?.preview ?? { width: 1, height: 1 }}
+      presets={options.presets}
+      initialPreset={options.initialPreset}
+      androidLook={currentPlatform() === 'android'}
+      onDone={onDone}
+      onCancel={() => finish(null)}
+    />
+  );
+}
+
+export function cropPicture(options: CropPictureOptions): Promise<ArrayBuffer | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'quenby-cropper-host';
@@ -44,36 +105,13 @@ export async function cropPicture(options: CropPictureOptions): Promise<ArrayBuf
     const finish = (result: ArrayBuffer | null) => {
       if (settled) return;
       settled = true;
-      root.unmount();
-      host.remove();
-      URL.revokeObjectURL(previewUrl);
+      // Unmounting inside a React event handler is not allowed: leave the current task first.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
       resolve(result);
     };
-    const onDone = async (frame: Rect) => {
-      const rect = toSourceRect(frame, preview, source);
-      if (!rect) {
-        showToast(EMPTY_CROP_TOAST);
-        return;
-      }
-      try {
-        finish(await cutPicture(options.source, rect));
-      } catch (error) {
-        // The screen stays open: the user can try a smaller frame or cancel.
-        console.warn('Cropping failed', error);
-        showToast(CROP_FAILED_TOAST);
-      }
-    };
-    root.render(
-      <CropScreen
-        title={options.title}
-        previewUrl={previewUrl}
-        preview={preview}
-        presets={options.presets}
-        initialPreset={options.initialPreset}
-        androidLook={currentPlatform() === 'android'}
-        onDone={onDone}
-        onCancel={() => finish(null)}
-      />,
-    );
+    root.render(<CropHost options={options} finish={finish} />);
   });
 }

@@ -16,7 +16,8 @@ import {
 
 export interface CropScreenProps {
   title: string;
-  previewUrl: string;
+  /** The reduced copy; null while it is being made. */
+  previewUrl: string | null;
   /** Size of the reduced copy the screen shows. */
   preview: Size;
   presets: readonly CropPreset[];
@@ -60,7 +61,7 @@ export function CropScreen(props: CropScreenProps) {
 
   const done = async () => {
     const coordinates = cropperRef.current?.getCoordinates();
-    if (!coordinates || busy) return;
+    if (!coordinates || busy || !previewUrl) return;
     setBusy(true);
     try {
       await onDone(coordinates);
@@ -90,18 +91,24 @@ export function CropScreen(props: CropScreenProps) {
         </button>
       </div>
       <div className="quenby-cropper-area">
-        <Cropper
-          ref={cropperRef}
-          src={previewUrl}
-          className="quenby-cropper-cropper"
-          // The reduced copy is already upright; reading EXIF again would turn it twice.
-          checkOrientation={false}
-          stencilProps={{ grid: true }}
-          defaultSize={() => {
-            const frame = frameForRatio(preview, presetRatio(initialPreset, preview));
-            return { width: frame.width, height: frame.height };
-          }}
-        />
+        {previewUrl === null ? (
+          <div className="quenby-cropper-busy" role="status">
+            加载中…
+          </div>
+        ) : (
+          <Cropper
+            ref={cropperRef}
+            src={previewUrl}
+            className="quenby-cropper-cropper"
+            // The reduced copy is already upright; reading EXIF again would turn it twice.
+            checkOrientation={false}
+            stencilProps={{ grid: true }}
+            defaultSize={() => {
+              const frame = frameForRatio(preview, presetRatio(initialPreset, preview));
+              return { width: frame.width, height: frame.height };
+            }}
+          />
+        )}
         {busy && (
           <div className="quenby-cropper-busy" role="status">
             处理中…
@@ -117,7 +124,7 @@ export function CropScreen(props: CropScreenProps) {
               className={`quenby-cropper-preset${item === preset ? ' quenby-cropper-preset-selected' : ''}`}
               aria-pressed={item === preset}
               onClick={() => applyPreset(item)}
-              disabled={busy}
+              disabled={busy || previewUrl === null}
             >
               {PRESET_LABELS[item]}
             </button>

@@ -1,0 +1,224 @@
+// The new-project sheet: a name, an optional description, the year and an optional cropped cover.
+// "添加" stores the project with its twelve pages and closes the sheet; the project list's live
+// query then shows it on top. The cropped cover waits in the temporary folder until then, and is
+// removed there if the sheet closes without using it.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronForward, imageOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { cropPicture } from '../components/image_cropper';
+import { UNREADABLE_PICTURE_TOAST } from '../components/image_cropper/crop_picture';
+import { PathHelper } from '../helper/path_helper';
+import { SentenceHelper } from '../helper/sentence_helper';
+import { showToast } from '../helper/toast_helper';
+import { makeUnid } from '../model/local_storage/unid';
+import { decodeImageSize } from '../platform/image_decode';
+import { pickImage } from '../platform/image_picker';
+import { isStorageFullError } from '../store/errors';
+import { fileSystem } from '../store/file_system';
+import { useProjectViewModel, useUserViewModel } from '../viewmodel/view_model_provider';
+import './add_project_bottom_sheet_widget.css';
+import { CoverNotSavedError, createNewProject } from './create_project';
+import { getDefaultCoverImage } from './default_cover';
+import { LimitedTextField } from './limited_text_field';
+import { YearPickerDialog } from './year_picker_dialog';
+
+export const NAME_LIMIT = 50;
+export const DESC_LIMIT = 100;
+export const COVER_CROP_TITLE = '裁切台历展示界面';
+export const COVER_NOT_SAVED_TOAST = '封面图片无法保存到台历文件夹，请重新选择封面后再试';
+export const STORAGE_FULL_TOAST = '手机存储空间不足，台历未能创建';
+export const CREATE_FAILED_TOAST = '台历创建失败，请稍后再试';
+export const COVER_WRITE_FAILED_TOAST = '封面图片保存失败，请重试';
+
+interface AddProjectBottomSheetWidgetProps {
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+async function removeIfThere(path: string): Promise<void> {
+  try {
+    if (await fileSystem.isFile(path)) await fileSystem.remove(path);
+  } catch (error) {
+    console.warn(`Could not remove ${path}`, error);
+  }
+}
+
+function useBytesUrl(bytes: ArrayBuffer | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!bytes) return;
+    const next = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+    setUrl(next);
+    return () => {
+      URL.revokeObjectURL(next);
+      setUrl(null);
+    };
+  }, [bytes]);
+  return url;
+}
+
+export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWidgetProps) {
+  const userViewModel = useUserViewModel();
+  const projectViewModel = useProjectViewModel();
+  const currentYear = new Date().getFullYear();
+  const [name, setName] = useState('');
+  const [desc, setDesc] = useState('');
+  const [year, setYear] = useState<number | null>(null);
+  const [yearDialogOpen, setYearDialogOpen] = useState(false);
+  const [cover, setCover] = useState<{ path: string; bytes: ArrayBuffer } | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const coverUrl = useBytesUrl(cover?.bytes ?? null);
+
+  // A cropped cover that was never used goes when the sheet closes (after "添加" it has been
+  // moved away already; after a copy fallback the leftover source goes too).
+  const coverPathRef = useRef<string | null>(null);
+  coverPathRef.current = cover?.path ?? null;
+  useEffect(
+    () => () => {
+      if (coverPathRef.current) void removeIfThere(coverPathRef.current);
+    },
+    [],
+  );
+
+  const _selectCoverImage = async () => {
+    if (picking || saving) return;
+    setPicking(true);
+    try {
+      const file = await pickImage();
+      if (!file) return;
+      let size: { width: number; height: number };
+      try {
+        size = await decodeImageSize(file);
+      } catch {
+        showToast(UNREADABLE_PICTURE_TOAST);
+        return;
+      }
+      console.log(`图片宽度: ${size.width}, ${size.height}`);
+      const bytes = await cropPicture({
+        source: file,
+        title: COVER_CROP_TITLE,
+        presets: ['3:2', '4:3', '16:9'],
+        initialPreset: 'original',
+      });
+      if (!bytes) return;
+      const path = `${PathHelper.getTemporaryPath()}/cover_crop_${Date.now()}.jpg`;
+      try {
+        await fileSystem.writeFile(path, bytes);
+      } catch (error) {
+        console.warn('Cropped cover could not be written', error);
+        showToast(isStorageFullError(error) ? STORAGE_FULL_TOAST : COVER_WRITE_FAILED_TOAST);
+        return;
+      }
+      const previous = coverPathRef.current;
+      setCover({ path, bytes });
+      if (previous) void removeIfThere(previous);
+    } finally {
+      setPicking(false);
+    }
+  };
+
+  const _createNewProject = async () => {
+    if (name.length === 0 || saving) return;
+    const activeUser = userViewModel.activeUser;
+    if (!activeUser) {
+      showToast(CREATE_FAILED_TOAST);
+      return;
+    }
+    setSaving(true);
+    try {
+      await createNewProject(
+        { name, desc, year, coverPath: cover?.path ?? null },
+        {
+          activeUser,
+          putProject: (project) => projectViewModel.put(project),
+          sentences: () => SentenceHelper.getSentence(),
+          defaultCover: () => getDefaultCoverImage(),
+          makeUnid,
+          moveFile: (source, target) => PathHelper.moveFile(source, target),
+          removeDir: (path) => fileSystem.removeDir(path),
+          now: () => new Date(),
+        },
+      );
+      setName('');
+      setDesc('');
+      onClose();
+    } catch (error) {
+      console.warn('The project could not be created', error);
+      if (error instanceof CoverNotSavedError) showToast(COVER_NOT_SAVED_TOAST);
+      else if (isStorageFullError(error)) showToast(STORAGE_FULL_TOAST);
+      else showToast(CREATE_FAILED_TOAST);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <div className="quenby-add-project">
+      <div className="quenby-add-project-name-row">
+        <span className="quenby-add-project-abc" aria-hidden="true">
+          ABC
+        </span>
+        <LimitedTextField
+          className="quenby-add-project-name"
+          value={name}
+          onChange={setName}
+          limit={NAME_LIMIT}
+          placeholder="起个名字吧"
+        />
+        <button
+          type="button"
+          className="quenby-add-project-add"
+          onClick={_createNewProject}
+          disabled={saving}
+        >
+          {saving ? <IonSpinner name="crescent" /> : '添加'}
+        </button>
+      </div>
+      <LimitedTextField
+        className="quenby-add-project-desc"
+        value={desc}
+        onChange={setDesc}
+        limit={DESC_LIMIT}
+        maxLines={5}
+        placeholder="你的日历想记录什么？(可选)"
+      />
+      <div className="quenby-add-project-line" />
+      <button type="button" className="quenby-add-project-year" onClick={() => setYearDialogOpen(true)}>
+        <span>{`制作${year ?? currentYear}年台历`}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="quenby-add-project-cover"
+        onClick={_selectCoverImage}
+        aria-label="选择封面图片"
+        aria-busy={picking}
+      >
+        {coverUrl && <img src={coverUrl} alt="" className="quenby-add-project-cover-image" />}
+        <svg className="quenby-add-project-cover-outline" viewBox="0 0 100 100" aria-hidden="true">
+          <rect
+            x="0.5"
+            y="0.5"
+            width="99"
+            height="99"
+            fill="none"
+            stroke="#9e9e9e"
+            strokeWidth="1"
+            strokeDasharray="5 5"
+          />
+        </svg>
+        <IonIcon icon={imageOutline} className="quenby-add-project-cover-icon" aria-hidden="true" />
+      </button>
+      <YearPickerDialog
+        isOpen={yearDialogOpen}
+        currentYear={currentYear}
+        onPick={(picked) => {
+          setYear(picked);
+          setYearDialogOpen(false);
+        }}
+        onDismiss={() => setYearDialogOpen(false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+// The year dialog of the new-project sheet: a grid of years from the current year minus 100 to the
+// current year plus 100, opened at the current year, which is marked.
+import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
+
+export const YEAR_SPAN = 100;
+
+export function yearRange(currentYear: number): number[] {
+  return Array.from({ length: YEAR_SPAN * 2 + 1 }, (_, i) => currentYear - YEAR_SPAN + i);
+}
+
+/** Brings the marked year to the middle of the grid. */
+function scrollToCurrent(grid: HTMLElement | null): void {
+  const current = grid?.querySelector<HTMLElement>('[aria-current="true"]');
+  if (grid && current) grid.scrollTop = current.offsetTop - grid.clientHeight / 2 + current.clientHeight / 2;
+}
+
+interface YearPickerDialogProps {
+  isOpen: boolean;
+  currentYear: number;
+  onPick: (year: number) => void;
+  onDismiss: () => void;
+}
+
+export function YearPickerDialog({ isOpen, currentYear, onPick, onDismiss }: YearPickerDialogProps) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onDismiss}
+      onWillPresent={() => scrollToCurrent(gridRef.current)}
+      onDidPresent={() => scrollToCurrent(gridRef.current)}
+      className="quenby-year-dialog"
+    >
+      <div className="quenby-year-dialog-panel">
+        <div className="quenby-year-dialog-title">选择日历年份</div>
+        <div className="quenby-year-grid" ref={gridRef}>
+          {yearRange(currentYear).map((year) => (
+            <button
+              key={year}
+              type="button"
+              className={`quenby-year-cell${year === currentYear ? ' quenby-year-cell-selected' : ''}`}
+              aria-current={year === currentYear ? 'true' : undefined}
+              onClick={() => onPick(year)}
+            >
+              {year}
+            </button>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}

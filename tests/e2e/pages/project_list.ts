@@ -1,0 +1,92 @@
+// The project list, the new-project sheet and the crop screen, as a person uses them.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Starts the app, consenting on the splash screen when it asks, and waits for the project list. */
+export async function openProjectList(page: Page): Promise<ProjectListPage> {
+  await page.goto('/');
+  const tabs = page.getByRole('tablist', { name: '主导航' });
+  const agree = page
+    .getByRole('dialog', { name: '用户协议与隐私政策提示' })
+    .getByRole('button', { name: '同意', exact: true });
+  await expect(tabs.or(agree).first()).toBeVisible({ timeout: 20_000 });
+  if (await agree.isVisible()) await agree.click();
+  await expect(tabs).toBeVisible();
+  const list = new ProjectListPage(page);
+  await expect(list.cards.first().or(list.emptyText).first()).toBeVisible({ timeout: 20_000 });
+  return list;
+}
+
+export class ProjectListPage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return this.page.locator('.quenby-project-list-page');
+  }
+
+  get cards(): Locator {
+    return this.screen.locator('.quenby-project-card');
+  }
+
+  card(name: string): Locator {
+    return this.cards.filter({ has: this.page.locator('.quenby-project-card-name', { hasText: name }) });
+  }
+
+  get emptyText(): Locator {
+    return this.screen.getByText('No data', { exact: true });
+  }
+
+  get sheet(): Locator {
+    return this.page.locator('ion-modal.quenby-add-project-modal .quenby-add-project');
+  }
+
+  get nameField(): Locator {
+    return this.sheet.getByPlaceholder('起个名字吧');
+  }
+
+  get descField(): Locator {
+    return this.sheet.getByPlaceholder('你的日历想记录什么？(可选)');
+  }
+
+  get cropScreen(): Locator {
+    return this.page.getByRole('dialog', { name: '裁切台历展示界面' });
+  }
+
+  async openSheet(): Promise<void> {
+    await this.screen.getByRole('button', { name: '新建台历' }).click();
+    await expect(this.nameField).toBeVisible();
+  }
+
+  async chooseYear(year: number): Promise<void> {
+    await this.sheet.locator('.quenby-add-project-year').click();
+    const dialog = this.page.locator('ion-modal.quenby-year-dialog');
+    await expect(dialog.getByText('选择日历年份')).toBeVisible();
+    await dialog.getByRole('button', { name: String(year), exact: true }).click();
+    await expect(dialog).toBeHidden();
+  }
+
+  /** Picks `file` for the cover and opens the crop screen on it. */
+  async pickCover(file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.sheet.getByRole('button', { name: '选择封面图片' }).click();
+    await (await chooser).setFiles(file);
+    await expect(
+      this.cropScreen
+        .locator('.advanced-cropper-stencil-wrapper, .advanced-cropper-rectangle-stencil')
+        .first(),
+    ).toBeVisible();
+  }
+
+  async finishCrop(preset?: string): Promise<void> {
+    if (preset) await this.cropScreen.getByRole('button', { name: preset, exact: true }).click();
+    await this.cropScreen.getByRole('button', { name: '完成' }).click();
+    await expect(this.cropScreen).toBeHidden({ timeout: 20_000 });
+  }
+
+  async add(): Promise<void> {
+    await this.sheet.getByRole('button', { name: '添加' }).click();
+  }
+
+  async deleteButton(name: string): Promise<Locator> {
+    return this.card(name).getByRole('button', { name: '删除', exact: true });
+  }
+}

@@ -1,0 +1,196 @@
+import { expect, type Page, test } from '@playwright/test';
+import { makeJpeg } from '../fixtures/make_picture';
+import { openProjectList } from './pages/project_list';
+import { agreeBeforeStart, collectErrors } from './support/app';
+
+/** Every record of an object-store table, read straight from the app's IndexedDB. */
+function readTable(page: Page, database: string, table: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    ([name, store]) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result as Record<string, unknown>[]);
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    [database, table] as const,
+  );
+}
+
+async function filePaths(page: Page): Promise<string[]> {
+  return (await readTable(page, 'quenby_files', 'entries')).map((entry) => String(entry.path));
+}
+
+/** The pixel size of the JPEG stored at `path` in the app's file system. */
+function storedPictureSize(
+  page: Page,
+  path: string,
+): Promise<{ width: number; height: number; head: number[] }> {
+  return page.evaluate(
+    (target) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('quenby_files');
+        request.onsuccess = () => {
+          const get = request.result.transaction('entries').objectStore('entries').get(target);
+          get.onsuccess = async () => {
+            const data = get.result.data as ArrayBuffer;
+            const bitmap = await createImageBitmap(new Blob([data]));
+            resolve({
+              width: bitmap.width,
+              height: bitmap.height,
+              head: [...new Uint8Array(data.slice(0, 3))],
+            });
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    path,
+  );
+}
+
+async function projectRecords(page: Page) {
+  return readTable(page, 'objectbox', 'CalendarProjectModel');
+}
+
+test.describe('project list and new project sheet', () => {
+  test('a new project with a cropped cover shows on top with its name and description', async ({ page }) => {
+    const picture = await makeJpeg(4000, 3000);
+    const errors = collectErrors(page);
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await agreeBeforeStart(page);
+    const list = await openProjectList(page);
+    await expect(list.cards.first()).toBeVisible();
+
+    await list.openSheet();
+    await expect(list.sheet.getByText(`制作${new Date().getFullYear()}年台历`)).toBeVisible();
+    await list.nameField.fill('家庭台历');
+    await list.descField.fill('记录一家人的日子');
+    await list.chooseYear(2030);
+    await expect(list.sheet.getByText('制作2030年台历')).toBeVisible();
+
+    await list.pickCover(picture);
+    await expect(list.cropScreen.getByRole('button')).toHaveText(['取消', '完成', '3:2', '4:3', '16:9']);
+    await list.finishCrop('16:9');
+    await expect(list.sheet.locator('.quenby-add-project-cover-image')).toBeVisible();
+    expect(logs).toContain('图片宽度: 4000, 3000');
+    await page.screenshot({ path: test.info().outputPath('projects-sheet-with-cover.png') });
+
+    await list.add();
+    await expect(list.sheet).toBeHidden();
+    const first = list.cards.first();
+    await expect(first.locator('.quenby-project-card-name')).toHaveText('家庭台历');
+    await expect(first.locator('.quenby-project-card-desc')).toHaveText('记录一家人的日子');
+    // Never generated: only the delete button.
+    await expect(first.getByRole('button', { name: '打开PDF' })).toHaveCount(0);
+    await expect(first.locator('.quenby-project-card-cover')).toHaveAttribute('src', /^blob:/);
+    await page.screenshot({ path: test.info().outputPath('projects-list-new-on-top.png') });
+
+    const stored = (await projectRecords(page)).find((record) => record.name === '家庭台历');
+    expect(stored).toMatchObject({ year: 2030, desc: '记录一家人的日子' });
+    const cover = String(stored?.coverImage);
+    expect(cover).toMatch(new RegExp(`/${String(stored?.unid)}/cover\\d{13}\\.png$`));
+    // A 16:9 frame over the whole width of a 4000 × 3000 picture, at full resolution, as JPEG.
+    expect(await storedPictureSize(page, cover)).toEqual({
+      width: 4000,
+      height: 2250,
+      head: [0xff, 0xd8, 0xff],
+    });
+    const pages = (await readTable(page, 'objectbox', 'CalendarPageModel')).filter(
+      (record) => record.projectId === stored?.id,
+    );
+    expect(pages.map((record) => record.month)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(new Set(pages.map((record) => record.quotes)).size).toBe(12);
+    // The cropped picture was moved, not left behind in the temporary folder.
+    expect((await filePaths(page)).filter((path) => path.includes('cover_crop_'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the sheet ignores an empty name and holds name and description to their lengths', async ({
+    page,
+  }) => {
+    await agreeBeforeStart(page);
+    const list = await openProjectList(page);
+    await list.openSheet();
+    const before = (await projectRecords(page)).length;
+    await list.add();
+    await expect(list.sheet).toBeVisible();
+    expect((await projectRecords(page)).length).toBe(before);
+
+    for (const [field, limit] of [
+      [list.nameField, 50],
+      [list.descField, 100],
+    ] as const) {
+      await field.fill('👨‍👩‍👧台'.repeat(limit));
+      await expect(field).toHaveValue('👨‍👩‍👧台'.repeat(limit / 2));
+      await field.fill('');
+      await field.pressSequentially(`${'一二三四五六七八九十'.repeat(limit / 10)}多`);
+      await expect(field).toHaveValue('一二三四五六七八九十'.repeat(limit / 10));
+    }
+  });
+
+  test('deleting asks first; 取消 and a tap beside the dialog keep the project', async ({ page }) => {
+    await agreeBeforeStart(page);
+    const list = await openProjectList(page);
+    const demo = list.cards.first();
+    const name = (await demo.locator('.quenby-project-card-name').textContent()) ?? '';
+    const dialog = page.getByRole('alertdialog');
+
+    await demo.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(dialog).toContainText('删除日历');
+    await expect(dialog).toContainText(`确定将${name}彻底被删除吗？`);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+
+    await demo.getByRole('button', { name: '删除', exact: true }).click();
+    await page.mouse.click(20, 20);
+    await expect(dialog).toBeHidden();
+    await page.waitForTimeout(300);
+    await expect(list.card(name)).toHaveCount(1);
+  });
+
+  test('a confirmed delete removes the project, its pages and its files; an empty list shows No data', async ({
+    page,
+  }) => {
+    const picture = await makeJpeg(1600, 1200);
+    await agreeBeforeStart(page);
+    const list = await openProjectList(page);
+    await list.openSheet();
+    await list.nameField.fill('要删除的台历');
+    await list.pickCover(picture);
+    await list.finishCrop();
+    await list.add();
+    await expect(list.card('要删除的台历')).toHaveCount(1);
+
+    const projects = await projectRecords(page);
+    const folders = projects.map((record) => String(record.unid));
+    expect((await filePaths(page)).some((path) => path.includes(folders[folders.length - 1]))).toBe(true);
+
+    // Delete every project, the demonstration project included.
+    while ((await list.cards.count()) > 0) {
+      const count = await list.cards.count();
+      await list.cards.first().getByRole('button', { name: '删除', exact: true }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: '删除', exact: true }).click();
+      await expect(list.cards).toHaveCount(count - 1);
+    }
+    await expect(list.emptyText).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('projects-list-empty.png') });
+
+    expect(await projectRecords(page)).toEqual([]);
+    expect(await readTable(page, 'objectbox', 'CalendarPageModel')).toEqual([]);
+    const left = await filePaths(page);
+    for (const unid of folders) expect(left.filter((path) => path.includes(unid))).toEqual([]);
+  });
+});
