@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { makeJpeg } from '../fixtures/make_picture';
 import { openProjectList } from './pages/project_list';
@@ -192,5 +195,133 @@ test.describe('project list and new project sheet', () => {
     expect(await readTable(page, 'objectbox', 'CalendarPageModel')).toEqual([]);
     const left = await filePaths(page);
     for (const unid of folders) expect(left.filter((path) => path.includes(unid))).toEqual([]);
+  });
+
+  test('cancelling the crop, a file that is no picture, or closing the sheet leaves no cover behind', async ({
+    page,
+  }) => {
+    const picture = await makeJpeg(2400, 1600);
+    const notAPicture = join(tmpdir(), 'quenby-test-pictures', 'notes.jpg');
+    writeFileSync(notAPicture, '这不是图片');
+    await agreeBeforeStart(page);
+    const list = await openProjectList(page);
+    await list.openSheet();
+    const coverImage = list.sheet.locator('.quenby-add-project-cover-image');
+
+    await list.pickCover(picture);
+    await list.cropScreen.getByRole('button', { name: '取消' }).click();
+    await expect(list.cropScreen).toBeHidden();
+    await expect(coverImage).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await list.sheet.getByRole('button', { name: '选择封面图片' }).click();
+    await (await chooser).setFiles(notAPicture);
+    await expect(page.getByRole('status').filter({ hasText: '无法读取这张图片，请换一张' })).toBeVisible();
+    await expect(list.cropScreen).toHaveCount(0);
+    await expect(coverImage).toHaveCount(0);
+
+    await list.pickCover(picture);
+    await list.finishCrop('3:2');
+    await expect(coverImage).toBeVisible();
+    expect((await filePaths(page)).filter((path) => path.includes('cover_crop_'))).toHaveLength(1);
+    // Closing the sheet beside it stores nothing and drops the cropped picture.
+    const before = (await projectRecords(page)).length;
+    await page.mouse.click(195, 100);
+    await expect(list.sheet).toBeHidden();
+    await expect
+      .poll(async () => (await filePaths(page)).filter((path) => path.includes('cover_crop_')))
+      .toEqual([]);
+    expect((await projectRecords(page)).length).toBe(before);
+    await list.openSheet();
+    await expect(coverImage).toHaveCount(0);
+    await expect(list.nameField).toHaveValue('');
+  });
+
+  test('the download button opens the PDF when it exists and says so when it is gone', async ({ page }) => {
+    await agreeBeforeStart(page);
+    let list = await openProjectList(page);
+    await list.openSheet();
+    await list.nameField.fill('已生成的台历');
+    await list.add();
+    await expect(list.card('已生成的台历')).toHaveCount(1);
+    const record = (await projectRecords(page)).find((item) => item.name === '已生成的台历');
+    // Mark it generated as the project page does after a PDF was made.
+    await page.evaluate(
+      (id: number) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('objectbox');
+          request.onsuccess = () => {
+            const db = request.result;
+            const table = db
+              .transaction('CalendarProjectModel', 'readwrite')
+              .objectStore('CalendarProjectModel');
+            const get = table.get(id);
+            get.onsuccess = () => {
+              const put = table.put({ ...get.result, isGenerated: true });
+              put.onsuccess = () => {
+                db.close();
+                resolve();
+              };
+              put.onerror = () => reject(put.error);
+            };
+          };
+        }),
+      Number(record?.id),
+    );
+    await page.reload();
+    list = await openProjectList(page);
+    const download = list.card('已生成的台历').getByRole('button', { name: '打开PDF' });
+    await download.click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'pdf文件不存在，请进入台历页面重新生成' }),
+    ).toBeVisible();
+
+    const pdfPath = `/storage/external/files/${String(record?.unid)}/已生成的台历.pdf`;
+    await page.evaluate(
+      (path) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('quenby_files');
+          request.onsuccess = () => {
+            const db = request.result;
+            const data = new TextEncoder().encode('%PDF-1.7\n%%EOF\n').buffer;
+            const put = db
+              .transaction('entries', 'readwrite')
+              .objectStore('entries')
+              .put({
+                path,
+                parent: path.slice(0, path.lastIndexOf('/')),
+                kind: 'file',
+                data,
+                size: data.byteLength,
+                modifiedAt: 0,
+              });
+            put.onsuccess = () => {
+              db.close();
+              resolve();
+            };
+            put.onerror = () => reject(put.error);
+          };
+        }),
+      pdfPath,
+    );
+    const opened = Promise.race([
+      page.waitForEvent('download').then((file) => file.suggestedFilename()),
+      page
+        .context()
+        .waitForEvent('page')
+        .then(() => 'tab'),
+    ]);
+    await download.click();
+    expect(['已生成的台历.pdf', 'tab']).toContain(await opened);
+  });
+
+  test('a tap on a card opens that project', async ({ page }) => {
+    await agreeBeforeStart(page);
+    const list = await openProjectList(page);
+    await list.openSheet();
+    await list.nameField.fill('打开我');
+    await list.add();
+    await list.card('打开我').locator('.quenby-project-card-open').click();
+    await expect(page).toHaveURL(/calendar_project_page/);
   });
 });
