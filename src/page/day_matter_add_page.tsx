@@ -1,14 +1,132 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The screen that enters an important day: name, date on wheels, Gregorian or lunar, shown every
+// year, pinned. Nothing is stored before a save; a save unpins the other days first when this one
+// is pinned, stores the day for the active user and closes the screen. Given an existing day, the
+// screen starts from it and a save overwrites it.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { bookmarkOutline, calendarOutline, repeatOutline, saveOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { dayMatterAddingDateLine } from '../helper/chinese_date_helper';
+import { showToast } from '../helper/toast_helper';
+import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { useNavigator, useRouteArgument } from '../route';
+import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
+import { CalendarToggle } from '../widget/day_matter/calendar_toggle';
+import { DateSheet } from '../widget/day_matter/date_sheet';
+import { DayNameField } from '../widget/day_matter/day_name_field';
+import { FitText } from '../widget/day_matter/fit_text';
+import { SwitchRow } from '../widget/day_matter/switch_row';
+import '../widget/day_matter/day_matter_add.css';
 
 export function MatterDayAddingPage() {
+  const existing = useRouteArgument<DayMatterModel>();
+  const viewModel = useDayMatterViewModel();
+  const navigator = useNavigator();
+
+  const [name, setName] = useState(existing?.name ?? '');
+  // A new day starts at the moment the screen opened, time of day included.
+  const [selectedDate, setSelectedDate] = useState(() => existing?.dayMatter ?? new Date());
+  const [lunar, setLunar] = useState(existing?.isSolar ?? false);
+  const [pin, setPin] = useState(existing?.isTop ?? false);
+  const [repeat, setRepeat] = useState(existing?.isRepeat ?? true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const saving = useRef(false);
+
+  const _saveMatterDay = async () => {
+    // An empty name saves nothing and says nothing; a name of spaces is a name.
+    if (name.length === 0 || saving.current) return;
+    saving.current = true;
+    try {
+      if (pin) {
+        for (const pinned of await viewModel.getTopMatterDay()) {
+          pinned.isTop = false;
+          await viewModel.dayMatterBox.put(pinned);
+        }
+      }
+      const now = new Date();
+      const day = new DayMatterModel(selectedDate, name, {
+        id: existing?.id ?? 0,
+        desc: '',
+        isSolar: lunar,
+        isTop: pin,
+        isRepeat: repeat,
+        // A day written again keeps the moment it was first made.
+        createdAt: existing?.createdAt ?? now,
+        updatedAt: now,
+      });
+      day.user.target = viewModel.userViewModel.activeUser;
+      await viewModel.put(day);
+      navigator.pop();
+    } catch (error) {
+      console.error('Could not store the important day', error);
+      showToast('保存失败，请重试');
+    } finally {
+      saving.current = false;
+    }
+  };
+
   return (
-    <IonPage>
+    <IonPage className="day-add-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>重要日</IonTitle>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>新增重要日</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="day-add-toolbar-save" onClick={() => void _saveMatterDay()}>
+              保存
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="day-add-content">
+        <div className="day-add-panel">
+          <DayNameField value={name} onChange={setName} />
+          <div className="day-add-divider" />
+          <div className="day-add-date-area">
+            <button type="button" className="day-add-date-block" onClick={() => setSheetOpen(true)}>
+              <span className="day-add-date-heading">
+                <IonIcon icon={calendarOutline} aria-hidden="true" />
+                <span className="day-add-date-label">目标日</span>
+                <span className="day-add-date-hint">(未来日期为倒数，过去日期为正数)</span>
+              </span>
+              <span className="day-add-date-line">
+                <FitText className="day-add-date-text">{dayMatterAddingDateLine(selectedDate)}</FitText>
+              </span>
+            </button>
+            {/* Beside the date line, but not part of the button that opens the sheet. */}
+            <div className="day-add-toggle-slot">
+              <CalendarToggle lunar={lunar} onChange={setLunar} />
+            </div>
+          </div>
+          <SwitchRow icon={repeatOutline} text="日历中每年展示该日期" checked={repeat} onChange={setRepeat} />
+          <SwitchRow icon={bookmarkOutline} text="置顶" checked={pin} onChange={setPin} />
+        </div>
+      </IonContent>
+      <IonFooter className="day-add-footer">
+        <button type="button" className="day-add-save" onClick={() => void _saveMatterDay()}>
+          <IonIcon icon={saveOutline} aria-hidden="true" />
+          <span>保存</span>
+        </button>
+      </IonFooter>
+      <DateSheet
+        isOpen={sheetOpen}
+        date={selectedDate}
+        lunarLabels={lunar}
+        onDateChanged={setSelectedDate}
+        onClose={() => setSheetOpen(false)}
+      />
     </IonPage>
   );
 }

@@ -1,14 +1,101 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The list of important days: each with the number of days between today and its date, as rows
+// (with a swipe-to-delete action) or as a two-column grid of cards. The screen only reads and
+// removes; its live query shows every added, changed or removed day by itself.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, gridOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { dayCount } from '../helper/day_count';
+import { DialogHelper } from '../helper/dialog_helper';
+import { showToast } from '../helper/toast_helper';
+import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { useNavigator } from '../route';
+import { useLiveQuery } from '../viewmodel/use_live_query';
+import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
+import { DayMatterCard } from '../widget/day_matter/day_matter_card';
+import { DayMatterRow } from '../widget/day_matter/day_matter_row';
+import { SlidableWidget } from '../widget/day_matter/slidable_widget';
+import '../widget/day_matter/day_matter.css';
 
-export function DayMatterPage() {
+export interface DayMatterPageProps {
+  /** The moment the counts are measured from; the clock unless a test fixes it. */
+  now?: () => Date;
+}
+
+export function DayMatterPage({ now = () => new Date() }: DayMatterPageProps) {
+  const viewModel = useDayMatterViewModel();
+  const navigator = useNavigator();
+  const days = useLiveQuery(() => viewModel.getDayMatterStream(), [viewModel]);
+  const [grid, setGrid] = useState(false);
+
+  const _deleteDay = async (day: DayMatterModel) => {
+    const confirmed = await DialogHelper.confirmDialog('提示', `确定要删除"${day.name}"吗？`, '确定');
+    if (!confirmed) return;
+    try {
+      // A day that is already gone answers false; the list is then unchanged and nothing is said.
+      await viewModel.remove(day.id);
+    } catch (error) {
+      console.error('Could not remove the important day', error);
+      showToast('删除失败，请重试');
+    }
+  };
+
+  const today = now();
+
+  const content = () => {
+    if (days === undefined) return <div className="day-matter-no-data">No data</div>;
+    if (grid) {
+      return (
+        <div className="day-matter-grid">
+          {days.map((day) => (
+            <DayMatterCard
+              key={day.id}
+              name={day.name}
+              date={day.dayMatter}
+              count={dayCount(day.dayMatter, today)}
+              // No screen answers this name: the navigator refuses it and logs why.
+              onTap={() => void navigator.pushNamed('/day_matter_detail', day.id)}
+            />
+          ))}
+        </div>
+      );
+    }
+    return (
+      <IonList className="day-matter-list" lines="none">
+        {days.map((day) => (
+          <SlidableWidget key={day.id} onDelete={() => void _deleteDay(day)}>
+            <DayMatterRow name={day.name} count={dayCount(day.dayMatter, today)} />
+          </SlidableWidget>
+        ))}
+      </IonList>
+    );
+  };
+
   return (
-    <IonPage>
+    <IonPage className="day-matter-page">
       <IonHeader>
         <IonToolbar>
           <IonTitle>重要日</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="切换列表或网格" onClick={() => setGrid((value) => !value)}>
+              <IonIcon slot="icon-only" icon={gridOutline} className="day-matter-toolbar-icon" />
+            </IonButton>
+            <IonButton aria-label="新增重要日" onClick={() => void navigator.pushNamed('/daymatter_add')}>
+              <IonIcon slot="icon-only" icon={add} className="day-matter-toolbar-icon" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="day-matter-content">{content()}</IonContent>
     </IonPage>
   );
 }

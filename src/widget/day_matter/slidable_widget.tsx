@@ -1,0 +1,28 @@
+// A list row that can be dragged toward its start edge to reveal a single delete action a quarter
+// of the row wide. Pressing the action closes the row again before the caller asks for consent.
+import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { type ReactNode, useRef } from 'react';
+
+export interface SlidableWidgetProps {
+  children: ReactNode;
+  onDelete: () => void;
+}
+
+export function SlidableWidget({ children, onDelete }: SlidableWidgetProps) {
+  const slidingRef = useRef<HTMLIonItemSlidingElement>(null);
+  const onPress = async () => {
+    await slidingRef.current?.close();
+    onDelete();
+  };
+  return (
+    <IonItemSliding ref={slidingRef} className="slidable-widget">
+      {children}
+      <IonItemOptions side="end">
+        <IonItemOption color="danger" className="slidable-delete" aria-label="删除" onClick={onPress}>
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
