@@ -1,0 +1,166 @@
+// The month page capture in the real browser: fonts, pictures, orientation and the PNG form the
+// PDF step relies on, checked on the bytes the capture returns.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { expect, type Page, test } from '@playwright/test';
+import { type RunningServer, serveFolder } from '../../bench/static_server';
+import { buildMonthPageHarness } from './month_page_harness/build_harness';
+import type { HarnessSource } from './month_page_harness/main';
+
+const WIDTH = 1582;
+const HEIGHT = 2260;
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  server = await serveFolder(await buildMonthPageHarness());
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+}
+
+async function capture(page: Page, source: HarnessSource): Promise<Buffer> {
+  const base64 = await page.evaluate((s) => window.monthPageHarness.capture(s), source);
+  return Buffer.from(base64, 'base64');
+}
+
+async function pixelsOf(png: Buffer) {
+  const image = await loadImage(png);
+  const ctx = createCanvas(image.width, image.height).getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  const data = ctx.getImageData(0, 0, image.width, image.height).data;
+  return {
+    at(x: number, y: number) {
+      const i = (Math.round(y) * image.width + Math.round(x)) * 4;
+      return [data[i], data[i + 1], data[i + 2]];
+    },
+    /** Share of the pixels in a rectangle that are dark (text). */
+    darkShare(x: number, y: number, width: number, height: number) {
+      let dark = 0;
+      for (let row = y; row < y + height; row++) {
+        for (let col = x; col < x + width; col++) {
+          const i = (row * image.width + col) * 4;
+          if (data[i] + data[i + 1] + data[i + 2] < 240) dark++;
+        }
+      }
+      return dark / (width * height);
+    },
+  };
+}
+
+/** IHDR fields of a PNG: width, height, bit depth, colour type, interlace. */
+function header(png: Buffer) {
+  expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  return {
+    width: png.readUInt32BE(16),
+    height: png.readUInt32BE(20),
+    bitDepth: png[24],
+    colorType: png[25],
+    interlace: png[28],
+  };
+}
+
+const januaryPage: HarnessSource = {
+  year: 2025,
+  month: 1,
+  quote: '一年好景君须记，最是橙黄橘绿时。\n\n——苏轼《赠刘景文》',
+  fontFamily: 'ZCOOL XiaoWei',
+  showLunar: true,
+  showMatterDay: true,
+  dayMatters: [{ name: '元旦', dayMatter: '2020-01-01T00:00:00+08:00', isRepeat: true }],
+};
+
+test('captures a 1582 × 2260 8-bit RGB PNG with the picture on top and the grid below', async ({ page }) => {
+  await openHarness(page);
+  const png = await capture(page, januaryPage);
+  writeFileSync(join(tmpdir(), 'quenby_month_page_capture.png'), png);
+  expect(header(png)).toEqual({ width: WIDTH, height: HEIGHT, bitDepth: 8, colorType: 2, interlace: 0 });
+
+  const pixels = await pixelsOf(png);
+  const bandTop = ((HEIGHT - 2) * 6) / 9;
+  // The packaged picture fills the top: not the white page, not the placeholder.
+  expect(pixels.at(WIDTH / 2, bandTop / 2)).not.toEqual([255, 255, 255]);
+  // The lower third holds the grid on the left and the title and quotation on the right.
+  expect(pixels.darkShare(0, Math.round(bandTop), WIDTH / 2, 700)).toBeGreaterThan(0.01);
+  expect(pixels.darkShare(WIDTH / 2 + 40, Math.round(bandTop) + 60, WIDTH / 2 - 80, 520)).toBeGreaterThan(
+    0.01,
+  );
+  // The important day on Wednesday the 1st: a cyan tile in the third column of the first row.
+  const scale = WIDTH / 390;
+  const gridScale = (195 / 410) * scale;
+  const bandInner = (((390 / 0.7 - 0.5) * 3) / 9 - 16) * scale;
+  const gridTop = bandTop + 8 * scale + (bandInner - 335 * gridScale) / 2;
+  const tile = pixels.at(((2 * 410) / 7) * gridScale + 12 * gridScale, gridTop + (22 + 8) * gridScale);
+  expect(tile).toEqual([0x00, 0xbc, 0xd4]);
+});
+
+test('loads the project font before painting', async ({ page }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.monthPageHarness.fontReady('20px "ZCOOL XiaoWei"', '壹月'))).toBe(
+    false,
+  );
+  await capture(page, januaryPage);
+  expect(
+    await page.evaluate(() => window.monthPageHarness.fontReady('20px "ZCOOL XiaoWei"', '2025 壹月')),
+  ).toBe(true);
+  // "〇" is not in the decorative family: the bundled Chinese font stands behind it.
+  await capture(page, { ...januaryPage, quote: '二〇二五' });
+  expect(await page.evaluate(() => window.monthPageHarness.fontReady('20px "Noto Sans SC"', '〇'))).toBe(
+    true,
+  );
+});
+
+/** A JPEG stored sideways (red left, blue right) with an EXIF tag saying "turn 90° clockwise". */
+function sidewaysJpeg(): Buffer {
+  const canvas = createCanvas(600, 300);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, 300, 300);
+  ctx.fillStyle = '#0000ff';
+  ctx.fillRect(300, 0, 300, 300);
+  const jpeg = canvas.encodeSync('jpeg', 95);
+  const exif = Buffer.from([
+    0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00,
+    0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
+    0x00, 0x00,
+  ]);
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
+}
+
+test('draws a photo upright as its EXIF orientation says, turned once', async ({ page }) => {
+  await openHarness(page);
+  const path = '/storage/external/files/p1/image1.png';
+  await page.evaluate(
+    ([p, data]) => window.monthPageHarness.writeFile(p, data),
+    [path, sidewaysJpeg().toString('base64')],
+  );
+  const pixels = await pixelsOf(await capture(page, { ...januaryPage, picturePath: path }));
+  const pictureHeight = ((HEIGHT - 2) * 6) / 9;
+  const isRed = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
+  const isBlue = ([r, g, b]: number[]) => b > 200 && r < 60 && g < 60;
+  // Upright, the red half is on top and the blue half below, across the whole width.
+  expect(isRed(pixels.at(100, pictureHeight * 0.2))).toBe(true);
+  expect(isRed(pixels.at(WIDTH - 100, pictureHeight * 0.2))).toBe(true);
+  expect(isBlue(pixels.at(100, pictureHeight * 0.8))).toBe(true);
+  expect(isBlue(pixels.at(WIDTH - 100, pictureHeight * 0.8))).toBe(true);
+});
+
+test('fails, rather than print another picture, when the page picture is missing', async ({ page }) => {
+  await openHarness(page);
+  const failed = await page.evaluate(
+    (s) =>
+      window.monthPageHarness.capture(s).then(
+        () => false,
+        () => true,
+      ),
+    { ...januaryPage, picturePath: '/storage/external/files/p1/gone.png' },
+  );
+  expect(failed).toBe(true);
+});

@@ -1,0 +1,65 @@
+// A bare page holding the month page capture, for browser tests and benchmarks of the capture
+// alone: the app's fonts and packaged pictures, no screens.
+import '../../../src/helper/fonts.css';
+import { fileSystem } from '../../../src/store/file_system';
+import { captureMonthPage, paintCaptureCanvas } from '../../../src/widget/month_page/capture';
+import type { MonthPageSource } from '../../../src/widget/month_page/month_page_source';
+import { resolveMonthPage } from '../../../src/widget/month_page/month_page_source';
+
+/** Dates travel through Playwright as ISO texts. */
+export type HarnessSource = Omit<MonthPageSource, 'dayMatters'> & {
+  dayMatters?: { name: string; dayMatter: string; isRepeat: boolean }[];
+};
+
+function toSource(source: HarnessSource): MonthPageSource {
+  return {
+    ...source,
+    dayMatters: source.dayMatters?.map((d) => ({ ...d, dayMatter: new Date(d.dayMatter) })),
+  };
+}
+
+function toBase64(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes);
+  let text = '';
+  for (let i = 0; i < view.length; i += 0x8000) text += String.fromCharCode(...view.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+const harness = {
+  async writeFile(path: string, base64: string): Promise<void> {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    await fileSystem.writeFile(path, bytes);
+  },
+  async capture(source: HarnessSource, logicalWidth?: number): Promise<string> {
+    return toBase64(await captureMonthPage(toSource(source), { logicalWidth }));
+  },
+  /** Milliseconds of one whole capture. */
+  async timeCapture(source: HarnessSource): Promise<number> {
+    const start = performance.now();
+    await captureMonthPage(toSource(source));
+    return performance.now() - start;
+  },
+  /** Milliseconds of painting the same page and letting the browser encode it, nothing more. */
+  async timeBrowserEncoding(
+    source: HarnessSource,
+  ): Promise<{ paintMs: number; encodeMs: number; bytes: number }> {
+    const input = await resolveMonthPage(toSource(source), { strict: true });
+    const start = performance.now();
+    const { canvas } = await paintCaptureCanvas(input);
+    const painted = performance.now();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return { paintMs: painted - start, encodeMs: performance.now() - painted, bytes: blob?.size ?? 0 };
+  },
+  fontReady(font: string, text: string): boolean {
+    return document.fonts.check(font, text);
+  },
+};
+
+declare global {
+  interface Window {
+    monthPageHarness: typeof harness;
+  }
+}
+
+window.monthPageHarness = harness;
+document.getElementById('root')?.setAttribute('data-ready', 'true');
