@@ -1,5 +1,5 @@
 // The font sheet: a sample "字体" in each of the project fonts; a tap picks that font.
-import { IonModal } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { FontHelper } from '../../helper/font_helper';
 
@@ -31,20 +31,22 @@ export function MyBoardBottomSheet({ isOpen, current, onSelect, onDismiss }: MyB
           ×
         </button>
       </div>
-      <div className="board-font-samples">
-        {samples.map((style) => (
-          <button
-            key={style.fontFamily}
-            type="button"
-            aria-label={style.fontFamily}
-            aria-pressed={style.fontFamily === current}
-            style={{ fontFamily: FontHelper.cssFontFamily(style) }}
-            onClick={() => onSelect(style.fontFamily)}
-          >
-            字体
-          </button>
-        ))}
-      </div>
+      <IonContent>
+        <div className="board-font-samples">
+          {samples.map((style) => (
+            <button
+              key={style.fontFamily}
+              type="button"
+              aria-label={style.fontFamily}
+              aria-pressed={style.fontFamily === current}
+              style={{ fontFamily: FontHelper.cssFontFamily(style) }}
+              onClick={() => onSelect(style.fontFamily)}
+            >
+              字体
+            </button>
+          ))}
+        </div>
+      </IonContent>
     </IonModal>
   );
 }
