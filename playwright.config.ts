@@ -24,6 +24,8 @@ const dist = process.env.QUENBY_DIST ?? 'dist';
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // One results folder per port, so test runs side by side do not clean up each other's files.
+  outputDir: `test-results/port-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,

@@ -1,4 +1,60 @@
+// Start-up, in order: the toolkit, the one preference, the advertising registration when the user
+// has already agreed (not awaited), the store, then the root. A failing step stops start-up with a
+// plain message; there is no retry.
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './helper/fonts.css';
+import './theme/variables.css';
+import './theme/app.css';
+import { AdHelper } from './helper/ad_helper';
+import { createDemoProject } from './helper/demo_project';
+import { registerOfflineSupport } from './helper/update_helper';
+import { MyApp } from './my_app';
+import { readUserAgreement } from './platform/preferences';
+import { openStore } from './store';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Quenby</div>);
+function showStartFailure(root: ReturnType<typeof createRoot>, message: string, error: unknown): void {
+  console.error(message, error);
+  root.render(
+    <div className="start-failure" role="alert">
+      <p>{message}</p>
+    </div>,
+  );
+}
+
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+
+  setupIonicReact({ backButtonText: '返回' });
+
+  let agreed: boolean;
+  try {
+    agreed = await readUserAgreement();
+  } catch (error) {
+    showStartFailure(root, '无法读取应用设置，请重新启动应用。', error);
+    return;
+  }
+  if (agreed) void AdHelper.initAd();
+
+  let store: Awaited<ReturnType<typeof openStore>>;
+  try {
+    store = await openStore();
+  } catch (error) {
+    showStartFailure(root, '无法打开本机数据，请重新启动应用。', error);
+    return;
+  }
+
+  root.render(<MyApp store={store} createDemoProject={createDemoProject} />);
+  registerOfflineSupport();
+}
+
+void start();
