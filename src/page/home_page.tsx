@@ -35,7 +35,7 @@ export function HomePage() {
       <div className="home-tab-screen" key={selected}>
         <StackContext.Provider value={detachedStack}>{homeTabs[selected].screen()}</StackContext.Provider>
       </div>
-      <nav className="home-tab-bar" role="tablist" aria-label="主导航">
+      <div className="home-tab-bar" role="tablist" aria-label="主导航">
         {homeTabs.map((tab, position) => (
           <button
             key={tab.label}
@@ -48,7 +48,7 @@ export function HomePage() {
             <IonIcon icon={tab.icon} aria-hidden="true" />
           </button>
         ))}
-      </nav>
+      </div>
     </IonPage>
   );
 }
