@@ -5,6 +5,7 @@ import { fileSystem } from '../../../src/store/file_system';
 import { captureMonthPage, paintCaptureCanvas } from '../../../src/widget/month_page/capture';
 import type { MonthPageSource } from '../../../src/widget/month_page/month_page_source';
 import { resolveMonthPage } from '../../../src/widget/month_page/month_page_source';
+import { encodeRgbPng } from '../../../src/widget/month_page/png_rgb';
 
 /** Dates travel through Playwright as ISO texts. */
 export type HarnessSource = Omit<MonthPageSource, 'dayMatters'> & {
@@ -49,6 +50,18 @@ const harness = {
     const painted = performance.now();
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     return { paintMs: painted - start, encodeMs: performance.now() - painted, bytes: blob?.size ?? 0 };
+  },
+  /** Milliseconds of the fallback for engines that give RGBA: read the pixels, encode RGB ourselves. */
+  async timeOwnEncoding(source: HarnessSource): Promise<{ encodeMs: number; bytes: number }> {
+    const input = await resolveMonthPage(toSource(source), { strict: true });
+    const { canvas, ctx } = await paintCaptureCanvas(input);
+    const start = performance.now();
+    const png = encodeRgbPng(
+      canvas.width,
+      canvas.height,
+      ctx.getImageData(0, 0, canvas.width, canvas.height).data,
+    );
+    return { encodeMs: performance.now() - start, bytes: png.length };
   },
   fontReady(font: string, text: string): boolean {
     return document.fonts.check(font, text);
