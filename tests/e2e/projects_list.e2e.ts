@@ -2,9 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { makeJpeg } from '../fixtures/make_picture';
+import { makeJpeg, makeOrientedJpeg } from '../fixtures/make_picture';
 import { openProjectList } from './pages/project_list';
-import { agreeBeforeStart, collectErrors } from './support/app';
+import { collectErrors } from './support/app';
 
 /** Every record of an object-store table, read straight from the app's IndexedDB. */
 function readTable(page: Page, database: string, table: string): Promise<Record<string, unknown>[]> {
@@ -36,30 +36,36 @@ async function filePaths(page: Page): Promise<string[]> {
   return (await readTable(page, 'quenby_files', 'entries')).map((entry) => String(entry.path));
 }
 
-/** The pixel size of the JPEG stored at `path` in the app's file system. */
-function storedPictureSize(
+/** Size, first bytes and the RGB of some pixels of the picture stored at `path`. */
+function storedPicture(
   page: Page,
   path: string,
-): Promise<{ width: number; height: number; head: number[] }> {
+  points: [number, number][] = [],
+): Promise<{ width: number; height: number; head: number[]; pixels: number[][] }> {
   return page.evaluate(
     (target) =>
       new Promise((resolve, reject) => {
         const request = indexedDB.open('quenby_files');
         request.onsuccess = () => {
-          const get = request.result.transaction('entries').objectStore('entries').get(target);
+          const get = request.result.transaction('entries').objectStore('entries').get(target.path);
           get.onsuccess = async () => {
             const data = get.result.data as ArrayBuffer;
             const bitmap = await createImageBitmap(new Blob([data]));
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+            ctx.drawImage(bitmap, 0, 0);
+            const pixels = target.points.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)]);
             resolve({
               width: bitmap.width,
               height: bitmap.height,
               head: [...new Uint8Array(data.slice(0, 3))],
+              pixels,
             });
           };
           get.onerror = () => reject(get.error);
         };
       }),
-    path,
+    { path, points },
   );
 }
 
@@ -73,7 +79,6 @@ test.describe('project list and new project sheet', () => {
     const errors = collectErrors(page);
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await agreeBeforeStart(page);
     const list = await openProjectList(page);
     await expect(list.cards.first()).toBeVisible();
 
@@ -106,7 +111,7 @@ test.describe('project list and new project sheet', () => {
     const cover = String(stored?.coverImage);
     expect(cover).toMatch(new RegExp(`/${String(stored?.unid)}/cover\\d{13}\\.png$`));
     // A 16:9 frame over the whole width of a 4000 × 3000 picture, at full resolution, as JPEG.
-    expect(await storedPictureSize(page, cover)).toEqual({
+    expect(await storedPicture(page, cover)).toMatchObject({
       width: 4000,
       height: 2250,
       head: [0xff, 0xd8, 0xff],
@@ -124,7 +129,6 @@ test.describe('project list and new project sheet', () => {
   test('the sheet ignores an empty name and holds name and description to their lengths', async ({
     page,
   }) => {
-    await agreeBeforeStart(page);
     const list = await openProjectList(page);
     await list.openSheet();
     const before = (await projectRecords(page)).length;
@@ -145,7 +149,6 @@ test.describe('project list and new project sheet', () => {
   });
 
   test('deleting asks first; 取消 and a tap beside the dialog keep the project', async ({ page }) => {
-    await agreeBeforeStart(page);
     const list = await openProjectList(page);
     const demo = list.cards.first();
     const name = (await demo.locator('.quenby-project-card-name').textContent()) ?? '';
@@ -168,7 +171,6 @@ test.describe('project list and new project sheet', () => {
     page,
   }) => {
     const picture = await makeJpeg(1600, 1200);
-    await agreeBeforeStart(page);
     const list = await openProjectList(page);
     await list.openSheet();
     await list.nameField.fill('要删除的台历');
@@ -203,7 +205,6 @@ test.describe('project list and new project sheet', () => {
     const picture = await makeJpeg(2400, 1600);
     const notAPicture = join(tmpdir(), 'quenby-test-pictures', 'notes.jpg');
     writeFileSync(notAPicture, '这不是图片');
-    await agreeBeforeStart(page);
     const list = await openProjectList(page);
     await list.openSheet();
     const coverImage = list.sheet.locator('.quenby-add-project-cover-image');
@@ -238,7 +239,6 @@ test.describe('project list and new project sheet', () => {
   });
 
   test('the download button opens the PDF when it exists and says so when it is gone', async ({ page }) => {
-    await agreeBeforeStart(page);
     let list = await openProjectList(page);
     await list.openSheet();
     await list.nameField.fill('已生成的台历');
@@ -316,12 +316,61 @@ test.describe('project list and new project sheet', () => {
   });
 
   test('a tap on a card opens that project', async ({ page }) => {
-    await agreeBeforeStart(page);
     const list = await openProjectList(page);
     await list.openSheet();
     await list.nameField.fill('打开我');
     await list.add();
     await list.card('打开我').locator('.quenby-project-card-open').click();
     await expect(page).toHaveURL(/calendar_project_page/);
+  });
+
+  test.describe('cover pictures at the edges', () => {
+    const cases = [
+      {
+        name: 'a 48-megapixel photo still crops, scaled to the 16,777,216-pixel canvas budget',
+        make: () => makeJpeg(8064, 6048),
+        log: '图片宽度: 8064, 6048',
+        size: { width: 4729, height: 3547 },
+        points: [] as [number, number][],
+        pixels: [] as number[][],
+      },
+      {
+        name: 'a photo with EXIF orientation 6 is cropped upright, turned once',
+        make: () => makeOrientedJpeg(400, 300, 6),
+        log: '图片宽度: 300, 400',
+        size: { width: 300, height: 400 },
+        points: [
+          [150, 60],
+          [150, 340],
+        ] as [number, number][],
+        pixels: [
+          [255, 0, 0],
+          [0, 0, 255],
+        ],
+      },
+    ];
+    for (const item of cases) {
+      test(item.name, async ({ page }) => {
+        const picture = await item.make();
+        const logs: string[] = [];
+        page.on('console', (message) => logs.push(message.text()));
+        const list = await openProjectList(page);
+        await list.openSheet();
+        await list.nameField.fill(item.log);
+        await list.pickCover(picture);
+        await list.finishCrop();
+        await list.add();
+        await expect(list.sheet).toBeHidden();
+        expect(logs).toContain(item.log);
+        const stored = (await projectRecords(page)).find((record) => record.name === item.log);
+        const cover = await storedPicture(page, String(stored?.coverImage), item.points);
+        expect({ width: cover.width, height: cover.height }).toEqual(item.size);
+        for (const [index, rgb] of cover.pixels.entries()) {
+          for (const [channel, value] of rgb.entries()) {
+            expect(Math.abs(value - item.pixels[index][channel])).toBeLessThan(40);
+          }
+        }
+      });
+    }
   });
 });

@@ -1,16 +1,10 @@
 // The project list, the new-project sheet and the crop screen, as a person uses them.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openHome } from '../support/app';
 
-/** Starts the app, consenting on the splash screen when it asks, and waits for the project list. */
+/** Starts the app (consenting when the splash asks) and waits for the project list. */
 export async function openProjectList(page: Page): Promise<ProjectListPage> {
-  await page.goto('/');
-  const tabs = page.getByRole('tablist', { name: '主导航' });
-  const agree = page
-    .getByRole('dialog', { name: '用户协议与隐私政策提示' })
-    .getByRole('button', { name: '同意', exact: true });
-  await expect(tabs.or(agree).first()).toBeVisible({ timeout: 20_000 });
-  if (await agree.isVisible()) await agree.click();
-  await expect(tabs).toBeVisible();
+  await openHome(page);
   const list = new ProjectListPage(page);
   await expect(list.cards.first().or(list.emptyText).first()).toBeVisible({ timeout: 20_000 });
   return list;
