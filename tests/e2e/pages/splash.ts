@@ -1,0 +1,55 @@
+// The splash screen and its consent dialog, as a person meets them.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { PREFERENCE_PREFIX } from '../support/app';
+
+export const AGREEMENT_KEY = `${PREFERENCE_PREFIX}user_agreement`;
+
+export class SplashScreen {
+  readonly dialog: Locator;
+  readonly homeTabs: Locator;
+  readonly refusedNotice: Locator;
+  readonly screen: Locator;
+
+  constructor(readonly page: Page) {
+    this.dialog = page.getByRole('dialog', { name: '用户协议与隐私政策提示' });
+    this.homeTabs = page.getByRole('tablist', { name: '主导航' });
+    this.refusedNotice = page.locator('.splash-refused');
+    this.screen = page.locator('.ion-page.splash-page');
+  }
+
+  /** A start of the app: every start opens at the splash. */
+  async start(): Promise<void> {
+    await this.page.goto('/');
+  }
+
+  button(name: '同意' | '不同意'): Locator {
+    return this.dialog.getByRole('button', { name, exact: true });
+  }
+
+  link(word: '《用户协议》' | '《隐私政策》'): Locator {
+    return this.dialog.getByRole('button', { name: word, exact: true });
+  }
+
+  async agree(): Promise<void> {
+    await this.button('同意').click();
+    await expect(this.homeTabs).toBeVisible();
+  }
+
+  /** The stored consent preference, or null when absent. */
+  storedAgreement(): Promise<string | null> {
+    return this.page.evaluate((key) => localStorage.getItem(key), AGREEMENT_KEY);
+  }
+
+  async clearPreferences(): Promise<void> {
+    await this.page.evaluate((prefix) => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
+    }, PREFERENCE_PREFIX);
+  }
+}
+
+/** Collects the app's debug log lines. */
+export function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { SplashScreen } from './pages/splash';
+import { visiblePage } from './support/app';
+
+const cases = [
+  { word: '《用户协议》', title: '用户协议', heading: 'Quenby 用户协议', back: 'toolbar' },
+  { word: '《隐私政策》', title: '隐私政策', heading: 'Quenby 隐私政策', back: 'browser' },
+] as const;
+
+test.describe('document links in the consent dialog', () => {
+  for (const { word, title, heading, back } of cases) {
+    test(`${word} opens its document above the dialog; back (${back}) returns to it`, async ({ page }) => {
+      const splash = new SplashScreen(page);
+      await splash.start();
+      await expect(splash.dialog).toBeVisible();
+      await expect(splash.link(word)).toHaveCSS('color', 'rgb(244, 67, 54)');
+      await splash.dialog.locator('.consent-dialog-text').evaluate((element) => {
+        element.scrollTop = 40;
+      });
+
+      await splash.link(word).click();
+      const documentPage = visiblePage(page);
+      await expect(documentPage.locator('ion-title')).toHaveText(title);
+      await expect(documentPage.getByRole('heading', { level: 1 })).toHaveText(heading);
+      await expect(splash.dialog).toBeHidden();
+
+      if (back === 'toolbar') await documentPage.locator('ion-back-button').click();
+      else await page.goBack();
+      await expect(splash.dialog).toBeVisible();
+      expect(await splash.storedAgreement()).toBeNull();
+      // Still the same dialog: it answers as before.
+      await splash.agree();
+    });
+  }
+});
