@@ -172,6 +172,8 @@ test.describe('project list and new project sheet', () => {
   }) => {
     const picture = await makeJpeg(1600, 1200);
     const list = await openProjectList(page);
+    // The first start makes the demonstration project in the background; let it land first.
+    await expect(list.card('Quenby演示')).toHaveCount(1, { timeout: 30_000 });
     await list.openSheet();
     await list.nameField.fill('要删除的台历');
     await list.pickCover(picture);
