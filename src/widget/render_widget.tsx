@@ -16,6 +16,8 @@ export interface RenderWidgetProps extends MonthPageSource {
   textStyle?: FontTextStyle | null;
   onPictureTap?: () => void;
   onQuotationTap?: () => void;
+  /** Told the logical width the page is laid out at; a capture at that width prints what is shown. */
+  onLayoutWidth?: (width: number) => void;
 }
 
 const areaStyle = (rect: Rect): React.CSSProperties => ({
@@ -60,6 +62,10 @@ function RenderWidgetView(props: RenderWidgetProps) {
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const width = useElementWidth(frame);
+  const { onLayoutWidth } = props;
+  useEffect(() => {
+    if (width > 0) onLayoutWidth?.(width);
+  }, [width, onLayoutWidth]);
   const [picture, setPicture] = useState<PagePicture | null>(null);
   // The texts and font of the page whose faces are loaded; a change lays the page out again.
   const [loadedFonts, setLoadedFonts] = useState('');

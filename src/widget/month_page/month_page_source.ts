@@ -11,7 +11,7 @@ export interface MonthPageSource extends Omit<MonthPageInput, 'picture'> {
 /**
  * The picture of a page, decoded: its own, else the default picture, else null (the painter then
  * shows a plain area): a missing or broken file never keeps a page from being shown. With
- * `strict`, the page's own picture failing is an error instead.
+ * `strict` (a page image being made) a picture that does not load is an error instead.
  */
 export async function loadPagePicture(
   path: string | null | undefined,
@@ -29,6 +29,7 @@ export async function loadPagePicture(
   try {
     return await loadPicture(DEFAULT_PICTURE_PATH);
   } catch (error) {
+    if (options.strict) throw error;
     console.warn('default page picture did not load', error);
     return null;
   }
