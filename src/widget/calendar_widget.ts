@@ -95,6 +95,28 @@ function fillCentred(ctx: PaintContext, text: string, x: number, y: number, maxW
   ctx.restore();
 }
 
+/** A rounded rectangle path; drawn with arcs where the engine has no `roundRect` (Safari before 16). */
+function roundedRect(
+  ctx: PaintContext,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  radius: number,
+): void {
+  ctx.beginPath();
+  if (typeof ctx.roundRect === 'function') {
+    ctx.roundRect(x, y, width, height, radius);
+    return;
+  }
+  ctx.moveTo(x + radius, y);
+  ctx.arcTo(x + width, y, x + width, y + height, radius);
+  ctx.arcTo(x + width, y + height, x, y + height, radius);
+  ctx.arcTo(x, y + height, x, y, radius);
+  ctx.arcTo(x, y, x + width, y, radius);
+  ctx.closePath();
+}
+
 function paintCell(ctx: PaintContext, cell: DayCell, content: CellContent, font: string): void {
   const inner = {
     x: cell.x + CELL_MARGIN,
@@ -111,8 +133,7 @@ function paintCell(ctx: PaintContext, cell: DayCell, content: CellContent, font:
 
   if (content.kind === 'matter') {
     ctx.fillStyle = MATTER_COLOR;
-    ctx.beginPath();
-    ctx.roundRect(inner.x, inner.y, inner.width, inner.height, MATTER_RADIUS);
+    roundedRect(ctx, inner.x, inner.y, inner.width, inner.height, MATTER_RADIUS);
     ctx.fill();
     ctx.fillStyle = MATTER_TEXT_COLOR;
     ctx.fillText(content.number, centreX, firstY);

@@ -45,9 +45,14 @@ function solidPicture(width: number, height: number, colour: string): PagePictur
 
 const anniversary: MarkedDay = { name: '纪念日', dayMatter: new Date(2020, 4, 20), isRepeat: true };
 
-function paint(input: MonthPageInput): { ctx: SKRSContext2D; layout: MonthPageLayout; png: () => Buffer } {
+function paint(
+  input: MonthPageInput,
+  engine: { roundRect: boolean } = { roundRect: true },
+): { ctx: SKRSContext2D; layout: MonthPageLayout; png: () => Buffer } {
   const canvas = createCanvas(WIDTH, HEIGHT);
   const ctx = canvas.getContext('2d');
+  // An engine without roundRect (Safari before 16) draws the tiles from arcs.
+  if (!engine.roundRect) Object.defineProperty(ctx, 'roundRect', { value: undefined });
   const layout = layoutMonthPage(input, LOGICAL, measure);
   // @napi-rs/canvas draws with the browser's 2D operations under its own type names.
   paintMonthPage(ctx as unknown as PaintContext, layout, WIDTH / LOGICAL);
@@ -77,17 +82,20 @@ const toDevice = (rect: { x: number; y: number; width: number; height: number })
 };
 
 describe('paintMonthPage on a capture-sized canvas', () => {
-  const page = () =>
-    paint({
-      year: 2024,
-      month: 5,
-      picture: solidPicture(1200, 800, '#3366cc'),
-      quote: '春风十里，不如你。\n\n——一首小诗',
-      fontFamily: 'ZCOOL XiaoWei',
-      showLunar: true,
-      showMatterDay: true,
-      dayMatters: [anniversary],
-    });
+  const page = (engine?: { roundRect: boolean }) =>
+    paint(
+      {
+        year: 2024,
+        month: 5,
+        picture: solidPicture(1200, 800, '#3366cc'),
+        quote: '春风十里，不如你。\n\n——一首小诗',
+        fontFamily: 'ZCOOL XiaoWei',
+        showLunar: true,
+        showMatterDay: true,
+        dayMatters: [anniversary],
+      },
+      engine,
+    );
 
   it('fills the picture area with the picture, edge to edge', () => {
     const { ctx, layout } = page();
@@ -118,8 +126,11 @@ describe('paintMonthPage on a capture-sized canvas', () => {
     expect(count(ctx, toDevice(below), (r, g, b) => !white(r, g, b))).toBe(0);
   });
 
-  it('marks the important day as a cyan tile in its own cell and nowhere else', () => {
-    const { ctx, layout } = page();
+  it.each([
+    ['with roundRect', true],
+    ['drawn from arcs', false],
+  ])('marks the important day as a cyan tile in its own cell and nowhere else, %s', (_, roundRect) => {
+    const { ctx, layout } = page({ roundRect });
     // May 2024 starts on a Wednesday: the 20th is a Monday in the fourth row.
     const { box, scale } = layout.grid;
     const columnWidth = GRID_BOX_WIDTH / 7;
