@@ -36,6 +36,8 @@ export function LimitedTextField(props: LimitedTextFieldProps) {
     void value;
     const lineHeight = Number.parseFloat(getComputedStyle(area).lineHeight) || 18;
     area.style.height = 'auto';
+    // A field not laid out yet (a sheet still opening) measures 0: keep its one-line height then.
+    if (area.scrollHeight === 0) return;
     area.style.height = `${Math.min(area.scrollHeight, lineHeight * maxLines + 4)}px`;
   }, [value, maxLines]);
 

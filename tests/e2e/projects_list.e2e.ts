@@ -136,6 +136,14 @@ test.describe('project list and new project sheet', () => {
     await expect(list.sheet).toBeVisible();
     expect((await projectRecords(page)).length).toBe(before);
 
+    // The description starts one line high and grows to five lines at most.
+    const height = () => list.descField.evaluate((element) => element.getBoundingClientRect().height);
+    const oneLine = await height();
+    await list.descField.fill('长'.repeat(40));
+    expect(await height()).toBeGreaterThan(oneLine * 1.5);
+    await list.descField.fill('长'.repeat(100));
+    expect(await height()).toBeLessThanOrEqual(5 * 20 + 4);
+
     for (const [field, limit] of [
       [list.nameField, 50],
       [list.descField, 100],
