@@ -20,6 +20,7 @@ import './add_project_bottom_sheet_widget.css';
 import { CoverNotSavedError, createNewProject } from './create_project';
 import { getDefaultCoverImage } from './default_cover';
 import { LimitedTextField } from './limited_text_field';
+import { useKeyboardInset } from './use_keyboard_inset';
 import { YearPickerDialog } from './year_picker_dialog';
 
 export const NAME_LIMIT = 50;
@@ -69,6 +70,7 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
   const coverUrl = useBytesUrl(cover?.bytes ?? null);
+  const keyboardInset = useKeyboardInset();
 
   // A cropped cover that was never used goes when the sheet closes (after "添加" it has been
   // moved away already; after a copy fallback the leftover source goes too).
@@ -154,7 +156,10 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
   };
 
   return (
-    <div className="quenby-add-project">
+    <div
+      className="quenby-add-project"
+      style={keyboardInset > 0 ? { paddingBottom: keyboardInset + 24 } : undefined}
+    >
       <div className="quenby-add-project-name-row">
         <span className="quenby-add-project-abc" aria-hidden="true">
           ABC
