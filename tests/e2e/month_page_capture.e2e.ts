@@ -13,6 +13,9 @@ const WIDTH = 1582;
 const HEIGHT = 2260;
 let server: RunningServer;
 
+// One worker runs this file's tests in turn, so the harness is built once.
+test.describe.configure({ mode: 'default' });
+
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   server = await serveFolder(await buildMonthPageHarness());
