@@ -52,6 +52,7 @@ export class ViewModelContainer {
   private readonly listeners = new Set<() => void>();
   private generation = 0;
   private disposed = false;
+  private userFailure: unknown = undefined;
 
   constructor(
     private readonly store: Store,
@@ -86,11 +87,17 @@ export class ViewModelContainer {
   getUserViewModel(): Promise<UserViewModel> {
     const from = this.getStoreViewModel();
     if (this.user?.from !== from) {
-      const promise = UserViewModel.create(from, this.createDemoProject).then((viewModel) => {
-        this.remember(viewModel);
-        viewModel.addListener(() => this.replaced(() => this.forgetUserDependents()));
-        return viewModel;
-      });
+      const promise = UserViewModel.create(from, this.createDemoProject).then(
+        (viewModel) => {
+          this.remember(viewModel);
+          viewModel.addListener(() => this.replaced(() => this.forgetUserDependents()));
+          return viewModel;
+        },
+        (error: unknown) => {
+          this.userFailure = error;
+          throw error;
+        },
+      );
       this.user = { viewModel: track(promise), from };
     }
     return this.user.viewModel;
@@ -113,6 +120,11 @@ export class ViewModelContainer {
       this.dayMatter = { viewModel: this.remember(new DayMatterViewModel(user)), from: user };
     }
     return this.dayMatter.viewModel;
+  }
+
+  /** True for the error with which reading the active user (or making the first-run data) failed. */
+  isUserViewModelFailure(error: unknown): boolean {
+    return this.userFailure !== undefined && error === this.userFailure;
   }
 
   /** Disposes every view model made, latest first; the store view model closes the store. */

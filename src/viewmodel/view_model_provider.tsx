@@ -37,8 +37,13 @@ interface BoundaryState {
   error: unknown;
 }
 
-/** Shown instead of the app when the stored data cannot be read at all. */
-class StoreFailureBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+interface BoundaryProps {
+  container: ViewModelContainer;
+  children?: ReactNode;
+}
+
+/** Shown instead of the app when the stored data cannot be read, or a screen fails to draw. */
+class StoreFailureBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -46,14 +51,18 @@ class StoreFailureBoundary extends Component<{ children?: ReactNode }, BoundaryS
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error('The app could not read its stored data', error);
+    console.error('The app stopped drawing its screens', error);
   }
 
   override render(): ReactNode {
-    if (this.state.error !== null) {
+    const { error } = this.state;
+    if (error !== null) {
+      const text = this.props.container.isUserViewModelFailure(error)
+        ? '无法读取本机数据，请重新启动应用。'
+        : '页面出错了，请重新启动应用。';
       return (
         <div className="start-failure" role="alert">
-          <p>无法读取本机数据，请重新启动应用。</p>
+          <p>{text}</p>
         </div>
       );
     }
@@ -73,7 +82,7 @@ export function ViewModelProvider({ store, createDemoProject, children }: ViewMo
   }, [container]);
   return (
     <ContainerContext value={container}>
-      <StoreFailureBoundary>
+      <StoreFailureBoundary container={container}>
         {/* The fallback is the white splash background, only while the active user is read. */}
         <Suspense
           fallback={<div className="view-model-loading" style={{ height: '100%', background: '#fff' }} />}

@@ -76,6 +76,15 @@ describe('ViewModelProvider', () => {
     await vi.waitFor(() => expect(host.textContent).toMatch(/^user (\d+)user \1$/));
   });
 
+  it('shows a clear message instead of a blank screen when the stored data cannot be read', async () => {
+    const store = await openTestStore();
+    store.close();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(store, <ActiveUser />);
+    await vi.waitFor(() => expect(host.textContent).toBe('无法读取本机数据，请重新启动应用。'));
+    quiet.mockRestore();
+  });
+
   it('closes the store once it is taken down', async () => {
     const store = await openTestStore();
     render(store, <Tabs />);
