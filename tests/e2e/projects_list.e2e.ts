@@ -383,4 +383,17 @@ test.describe('project list and new project sheet', () => {
       });
     }
   });
+
+  test('the name limit waits for pinyin input to be committed, then cuts', async ({ page }) => {
+    const list = await openProjectList(page);
+    await list.openSheet();
+    await list.nameField.fill('一'.repeat(48));
+    await list.nameField.focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'zhongguoren', selectionStart: 11, selectionEnd: 11 });
+    // While composing, the letters stay, even past the limit, so the input method keeps working.
+    await expect(list.nameField).toHaveValue(`${'一'.repeat(48)}zhongguoren`);
+    await cdp.send('Input.insertText', { text: '中国人' });
+    await expect(list.nameField).toHaveValue(`${'一'.repeat(48)}中国`);
+  });
 });
