@@ -61,6 +61,9 @@ export class Store implements RelationSource {
   private readonly listeners = new Set<ChangeListener>();
   private readonly channel: BroadcastChannel | null;
   private closed = false;
+  // Writes run one after another, as if each completed before returning: a second put of an
+  // object that is still being inserted then sees its new id and replaces instead of inserting twice.
+  private writeQueue: Promise<unknown> = Promise.resolve();
 
   /** Use `openStore`: it checks the stored schema before the store is handed out. */
   constructor(
@@ -129,14 +132,20 @@ export class Store implements RelationSource {
    * entity classes it reports as written are announced. `work` must leave no trace outside the
    * database when it fails, because it runs again after a lost connection.
    */
-  async write<R>(entities: Iterable<string>, work: (written: Set<string>) => Promise<R>): Promise<R> {
-    let written = new Set<string>();
-    const result = await this.withConnection(() => {
-      written = new Set<string>();
-      return this.db.transaction('rw', [...new Set(entities)], () => work(written));
-    });
-    if (written.size > 0) this.announce(written);
-    return result;
+  write<R>(entities: Iterable<string>, work: (written: Set<string>) => Promise<R>): Promise<R> {
+    const tables = [...new Set(entities)];
+    const run = async () => {
+      let written = new Set<string>();
+      const result = await this.withConnection(() => {
+        written = new Set<string>();
+        return this.db.transaction('rw', tables, () => work(written));
+      });
+      if (written.size > 0) this.announce(written);
+      return result;
+    };
+    const next = this.writeQueue.then(run, run);
+    this.writeQueue = next.catch(() => undefined);
+    return next;
   }
 
   /** @internal Calls `listener` after every committed write here or in another tab. */

@@ -30,6 +30,15 @@ describe('Box put, get and remove', () => {
     expect(await box.put(makeUser())).toBeGreaterThan(second);
   });
 
+  it('inserts once when a new object is put twice without waiting (a double tap)', async () => {
+    const store = await openTestStore();
+    const box = store.box(DayMatterModel);
+    const day = makeDay('生日', null);
+    const [first, second] = await Promise.all([box.put(day), box.put(day)]);
+    expect(second).toBe(first);
+    expect(await box.count()).toBe(1);
+  });
+
   it('returns the same box for the same class', async () => {
     const store = await openTestStore();
     expect(store.box(DayMatterModel)).toBe(store.box(DayMatterModel));
