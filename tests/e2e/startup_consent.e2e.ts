@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectLog, SplashScreen } from './pages/splash';
+import { collectLog, platformBack, SplashScreen } from './pages/splash';
 import { collectErrors } from './support/app';
 
 test.describe('consent on the splash screen', () => {
@@ -73,21 +73,26 @@ test.describe('consent on the splash screen', () => {
     await expect(splash.homeTabs).toHaveCount(0);
   });
 
-  test('the back action closes the dialog without an answer and stores nothing', async ({ page }) => {
-    const log = collectLog(page);
-    const splash = new SplashScreen(page);
-    await splash.start();
-    await expect(splash.dialog).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(splash.dialog).toHaveCount(0);
-    await expect(splash.screen).toBeVisible();
-    await expect(splash.homeTabs).toHaveCount(0);
-    expect(log.filter((line) => line.startsWith('user privacy result is'))).toEqual([]);
-    expect(await splash.storedAgreement()).toBeNull();
+  for (const via of ['platform back', 'Escape'] as const) {
+    test(`the back action (${via}) closes the dialog without an answer and stores nothing`, async ({
+      page,
+    }) => {
+      const log = collectLog(page);
+      const splash = new SplashScreen(page);
+      await splash.start();
+      await expect(splash.dialog).toBeVisible();
+      if (via === 'Escape') await page.keyboard.press('Escape');
+      else await platformBack(page);
+      await expect(splash.dialog).toHaveCount(0);
+      await expect(splash.screen).toBeVisible();
+      await expect(splash.homeTabs).toHaveCount(0);
+      expect(log.filter((line) => line.startsWith('user privacy result is'))).toEqual([]);
+      expect(await splash.storedAgreement()).toBeNull();
 
-    await page.reload();
-    await expect(splash.dialog).toBeVisible();
-  });
+      await page.reload();
+      await expect(splash.dialog).toBeVisible();
+    });
+  }
 
   test('cleared preferences ask again although the stored user had agreed', async ({ page }) => {
     const splash = new SplashScreen(page);

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { SplashScreen } from './pages/splash';
+import { platformBack, SplashScreen } from './pages/splash';
 import { visiblePage } from './support/app';
 
 const cases = [
   { word: '《用户协议》', title: '用户协议', heading: 'Quenby 用户协议', back: 'toolbar' },
   { word: '《隐私政策》', title: '隐私政策', heading: 'Quenby 隐私政策', back: 'browser' },
+  { word: '《用户协议》', title: '用户协议', heading: 'Quenby 用户协议', back: 'platform' },
 ] as const;
 
 test.describe('document links in the consent dialog', () => {
@@ -24,7 +25,9 @@ test.describe('document links in the consent dialog', () => {
       await expect(documentPage.getByRole('heading', { level: 1 })).toHaveText(heading);
       await expect(splash.dialog).toBeHidden();
 
+      // The platform back action over a document goes back to the dialog; it does not close it.
       if (back === 'toolbar') await documentPage.locator('ion-back-button').click();
+      else if (back === 'platform') await platformBack(page);
       else await page.goBack();
       await expect(splash.dialog).toBeVisible();
       expect(await splash.storedAgreement()).toBeNull();

@@ -47,6 +47,22 @@ export class SplashScreen {
   }
 }
 
+/**
+ * The platform back action (Android's back button) as Ionic hands it on: an "ionBackButton"
+ * event whose listeners register handlers; the one with the highest priority runs and may hand on.
+ */
+export async function platformBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = (processNextHandler: () => void) => void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (index: number): void => handlers[index]?.handler(() => run(index + 1));
+    run(0);
+  });
+}
+
 /** Collects the app's debug log lines. */
 export function collectLog(page: Page): string[] {
   const lines: string[] = [];
