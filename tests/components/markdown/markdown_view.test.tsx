@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { loadAssetText } from '../../../src/components/markdown/asset_text';
@@ -33,6 +34,22 @@ describe('MarkdownView', () => {
     const html = render('# 一\n## 二\n### 三\n#### 四');
     for (const tag of ['h1', 'h2', 'h3', 'h4']) expect(html).toContain(`<${tag}>`);
   });
+});
+
+describe('the packaged documents', () => {
+  // Emphasis next to Chinese punctuation is easy to get wrong in Markdown: a closing "**" after
+  // "。" and before a character does not close, and the asterisks show.
+  it.each(['user_agreement.md', 'user_privacy.md'])(
+    '%s renders its bold clauses without stray asterisks',
+    (name) => {
+      const html = render(
+        readFileSync(new URL(`../../../public/assets/markdown/${name}`, import.meta.url), 'utf8'),
+      );
+      expect(html).not.toContain('*');
+      expect(html).toContain('<strong>');
+      expect(html).toContain('<h1>');
+    },
+  );
 });
 
 describe('loadAssetText', () => {
