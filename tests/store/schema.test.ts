@@ -77,7 +77,9 @@ describe('checking a stored schema', () => {
     const older = copyModel();
     entity(older, 'UserModel').properties.pop();
     older.entities.pop();
+    const untouched = structuredClone(older);
     expect(reconcileModel(older, objectboxModel)).toEqual({ model: objectboxModel, changed: true });
+    expect(older).toEqual(untouched);
   });
 
   it.each<[string, (stored: ModelDefinition) => void]>([
@@ -130,6 +132,23 @@ describe('opening a store', () => {
     first.close();
     const again = await openTestStore(name);
     expect((await again.box(DayMatterModel).get(id))?.name).toBe('国庆节');
+  });
+
+  it('opens a store written by an older build with fewer properties, and stores the larger schema', async () => {
+    const name = freshStoreName();
+    (await openStore(name)).close();
+    const older = copyModel();
+    entity(older, 'UserModel').properties.pop();
+    const raw = new Dexie(name);
+    await raw.open();
+    await raw.table('_model').put({ key: 'model', model: older });
+    raw.close();
+
+    (await openTestStore(name)).close();
+    const check = new Dexie(name);
+    await check.open();
+    expect((await check.table('_model').get('model')).model).toEqual(objectboxModel);
+    check.close();
   });
 
   it('refuses with a clear error when the stored schema conflicts, and leaves the data alone', async () => {
