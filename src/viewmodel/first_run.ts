@@ -41,9 +41,12 @@ export async function createFirstRunData(
   const box = store.box(DayMatterModel);
   for (const day of days) await box.put(day);
   if (createDemoProject) {
-    createDemoProject({ store, user }).catch((error: unknown) => {
-      console.error('The demonstration project was not stored', error);
-    });
+    // Not awaited; a maker that fails, even at once, leaves the user and the days as they are.
+    Promise.resolve()
+      .then(() => createDemoProject({ store, user }))
+      .catch((error: unknown) => {
+        console.error('The demonstration project was not stored', error);
+      });
   }
   return user;
 }

@@ -36,6 +36,17 @@ describe('first-run data', () => {
     }
   });
 
+  it('keeps the user and the days when the demonstration maker throws at once', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, userViewModel } = await makeUserViewModel(undefined, () => {
+      throw new Error('no canvas');
+    });
+    expect(userViewModel.activeUser?.id).toBeGreaterThan(0);
+    expect(await store.box(DayMatterModel).count()).toBe(4);
+    await vi.waitFor(() => expect(quiet).toHaveBeenCalled());
+    quiet.mockRestore();
+  });
+
   it('makes nothing on a second start with the same store', async () => {
     const store = await openTestStore();
     const maker = vi.fn(async () => undefined);
@@ -69,7 +80,7 @@ describe('first-run data', () => {
         }),
     );
     const { userViewModel } = await makeUserViewModel(store, maker);
-    expect(maker).toHaveBeenCalledWith({ store, user: userViewModel.activeUser });
+    await vi.waitFor(() => expect(maker).toHaveBeenCalledWith({ store, user: userViewModel.activeUser }));
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(error).toHaveBeenCalled();
