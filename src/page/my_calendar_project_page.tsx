@@ -1,14 +1,399 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// One calendar project: its twelve month pages as a column of portrait tiles, each a finished page
+// image or an invitation to set the month up, and in the title bar the PDF actions. Generating
+// checks every month's page image, builds the A4 document on the PDF worker, marks the project as
+// generated, counts the export and opens the preview. Whether a PDF exists is looked up once, when
+// the screen opens: a PDF made while it is open shows in the title bar the next time.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { downloadOutline, eyeOutline } from 'ionicons/icons';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { PdfHelper } from '../helper/pdf_helper';
+import { ScreenHelper } from '../helper/screen_helper';
+import { showToast } from '../helper/toast_helper';
+import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
+import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
+import { PreviewObject } from '../model/preview_object';
+import { openFileWithOtherApp } from '../platform/file_opener';
+import { requestStoragePermission } from '../platform/storage_permission';
+import { type BoardPageArgument, type PdfPreviewArgument, useNavigator, useRouteArgument } from '../route';
+import { fileSystem } from '../store/file_system';
+import { useLiveQuery } from '../viewmodel/use_live_query';
+import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+
+const BACKGROUND = 'assets/background/1.png';
+const ROW_GAP = 8;
+
+export const NOT_SET_UP_TOAST = '尚未完成全部台历设置';
+export const damagedPageToast = (month: number) => `${month}月 - 页面文件损坏请重新生成`;
+export const GENERATE_FAILED_TOAST = '生成PDF失败, 请稍等一下再试。';
+
+/** An address for a page image file, made while the tile is shown; null when there is no file. */
+function useFileImage(path: string | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    setUrl(null);
+    if (!path) return;
+    let live = true;
+    let made: string | undefined;
+    fileSystem
+      .readFile(path)
+      .then((bytes) => {
+        if (!live) return;
+        made = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+        setUrl(made);
+      })
+      .catch(() => {
+        // A missing file shows as the grey tile; generating then names the damaged month.
+      });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return url;
+}
+
+function MonthTile({
+  page,
+  onOpen,
+  onPreview,
+}: {
+  page: CalendarPageModel;
+  onOpen: () => void;
+  onPreview: () => void;
+}) {
+  const image = useFileImage(page.screenShot);
+  const hasImage = Boolean(page.screenShot);
+  return (
+    <div className="project-page-row" style={styles.row}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the tile holds its own preview button, which a button cannot */}
+      <div
+        role="button"
+        tabIndex={0}
+        className="project-page-tile"
+        data-month={page.month}
+        onClick={onOpen}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onOpen();
+        }}
+        style={{
+          ...styles.tile,
+          background: hasImage ? '#9e9e9e' : 'rgba(255, 255, 255, 0.6)',
+        }}
+      >
+        {hasImage ? (
+          <>
+            {image && <img src={image} alt={`${page.month}月`} style={styles.tileImage} decoding="async" />}
+            <span style={styles.monthLabel}>{page.month}月</span>
+            <button
+              type="button"
+              aria-label={`预览${page.month}月`}
+              className="project-page-preview"
+              style={styles.previewButton}
+              onClick={(event) => {
+                event.stopPropagation();
+                onPreview();
+              }}
+            >
+              <IonIcon icon={eyeOutline} style={{ fontSize: 26 }} />
+            </button>
+          </>
+        ) : (
+          <div style={styles.invitation}>
+            <span style={styles.invitationText}>{`点击此处设置${page.month}月台历`}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Nine green squares that grow and shrink in a wave: the busy indicator while a PDF is built. */
+function CubeGridSpinner() {
+  return (
+    <div role="progressbar" aria-label="正在生成PDF" className="cube-grid-spinner" style={styles.spinner}>
+      <style>{`
+        .cube-grid-spinner span { background: #4caf50; animation: cube-grid-scale 1.2s infinite ease-in-out; }
+        @keyframes cube-grid-scale {
+          0%, 70%, 100% { transform: scale3d(1, 1, 1); }
+          35% { transform: scale3d(0, 0, 1); }
+        }
+      `}</style>
+      {[0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2].map((delay, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: nine fixed squares
+        <span key={index} style={{ animationDelay: `${delay}s` }} />
+      ))}
+    </div>
+  );
+}
 
 export function MyCalendarProjectPage() {
+  const project = useRouteArgument<CalendarProjectModel>() as CalendarProjectModel;
+  const navigator = useNavigator();
+  const projectViewModel = useProjectViewModel();
+  const pageViewModel = usePageViewModel();
+  const [projectId] = useState(() => project.id);
+  const [_isLoading, setIsLoading] = useState(false);
+  const loading = useRef(false);
+  const [_projectFileExists, setProjectFileExists] = useState(false);
+  const [, setProjectImagePath] = useState<string | undefined>(undefined);
+  const folder = useRef<Promise<string> | undefined>(undefined);
+  const exportPath = useRef<Promise<string> | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    // Neither waits for the other, nor holds up the screen.
+    exportPath.current = project.getExportPdfFile();
+    exportPath.current
+      .then((path) => fileSystem.isFile(path))
+      .then((exists) => shown && setProjectFileExists(exists))
+      .catch((error) => console.error('export PDF path', error));
+    folder.current = project.getProjectImagePath();
+    folder.current
+      .then((path) => shown && setProjectImagePath(path))
+      .catch((error) => console.error('project folder', error));
+    return () => {
+      shown = false;
+    };
+  }, [project]);
+
+  const pages = useLiveQuery(() => pageViewModel.getCalendarPagesWithProjectIdStream(projectId), [projectId]);
+
+  const _previewPdf = useCallback(
+    (path: string) => {
+      const argument: PdfPreviewArgument = { path };
+      void navigator.pushNamed('/pdf_preview_page', argument);
+    },
+    [navigator],
+  );
+
+  const _openFile = useCallback(
+    async (path: string) => {
+      if (!(await openFileWithOtherApp(path, project.name))) showToast('PDF文件不存在，请重新生成');
+    },
+    [project],
+  );
+
+  const generatePdf = useCallback(
+    async (onSuccess: () => Promise<void>): Promise<boolean> => {
+      if (loading.current) return false;
+      if (!(await requestStoragePermission())) return false;
+      loading.current = true;
+      try {
+        const list = await pageViewModel.getPagesWithProjectId(projectId);
+        setIsLoading(true);
+        // A project without pages would give an empty document.
+        if (list.length === 0) {
+          showToast(NOT_SET_UP_TOAST);
+          return false;
+        }
+        for (const page of list) {
+          if (!page.screenShot) {
+            showToast(NOT_SET_UP_TOAST);
+            return false;
+          }
+          if (!(await fileSystem.isFile(page.screenShot))) {
+            showToast(damagedPageToast(page.month));
+            return false;
+          }
+        }
+        const path = await project.getExportPdfFile();
+        if (await PdfHelper.generatePdfXxx(path, project.unid, project.name, list)) {
+          await onSuccess();
+          setIsLoading(false);
+          _previewPdf(path);
+          return true;
+        }
+        showToast(GENERATE_FAILED_TOAST);
+        return false;
+      } catch (error) {
+        console.error('generating the PDF failed', error);
+        showToast(GENERATE_FAILED_TOAST);
+        return false;
+      } finally {
+        loading.current = false;
+        setIsLoading(false);
+      }
+    },
+    [pageViewModel, projectId, project, _previewPdf],
+  );
+
+  const markGenerated = useCallback(async () => {
+    project.isGenerated = true;
+    project.updatedAt = new Date();
+    await projectViewModel.put(project);
+    await projectViewModel.increaseExportCount(project);
+  }, [project, projectViewModel]);
+
+  const openEditor = async (page: CalendarPageModel) => {
+    try {
+      const imagePath = await (folder.current ?? project.getProjectImagePath());
+      const argument: BoardPageArgument = { imagePath, pageId: page.id, month: page.month };
+      void navigator.pushNamed('/calendar_board_page', argument);
+    } catch (error) {
+      console.error('project folder', error);
+      showToast('无法打开项目文件夹');
+    }
+  };
+
+  const openPreview = (page: CalendarPageModel) => {
+    void navigator.pushNamed('/calendar_preview_page', new PreviewObject(page.month - 1, projectId));
+  };
+
   return (
-    <IonPage>
+    <IonPage className="my-calendar-project-page" style={styles.page}>
       <IonHeader>
-        <IonToolbar>
-          <IonTitle>台历</IonTitle>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" />
+          </IonButtons>
+          <div slot="start" style={styles.title} className="project-page-title">
+            {project.name}
+          </div>
+          <IonButtons slot="end">
+            {_projectFileExists && (
+              <IonButton
+                aria-label="打开PDF"
+                className="project-page-download"
+                onClick={() => void exportPath.current?.then(_openFile)}
+              >
+                <IonIcon slot="icon-only" icon={downloadOutline} />
+              </IonButton>
+            )}
+            <IonButton className="project-page-generate" onClick={() => void generatePdf(markGenerated)}>
+              <span style={styles.generateText}>{_projectFileExists ? '重新生成' : '生成'}</span>
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent style={styles.content}>
+        {pages === undefined ? (
+          <div style={styles.empty}>No Pages</div>
+        ) : (
+          <div className="project-page-tiles" style={{ paddingBottom: ROW_GAP }}>
+            {pages.map((page) => (
+              <MonthTile
+                key={page.id}
+                page={page}
+                onOpen={() => void openEditor(page)}
+                onPreview={() => openPreview(page)}
+              />
+            ))}
+          </div>
+        )}
+        {_isLoading && (
+          <div slot="fixed" style={styles.spinnerLayer}>
+            <CubeGridSpinner />
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }
+
+const styles = {
+  page: {
+    backgroundImage: `url("/${BACKGROUND}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  },
+  // The screen's own surface is transparent so the background picture shows through.
+  content: { '--background': 'transparent' } as CSSProperties,
+  title: {
+    width: 180,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 18,
+    fontWeight: 600,
+    color: '#ffffff',
+  },
+  generateText: { color: '#ffffff', fontSize: 16 },
+  empty: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: '100%',
+    fontSize: 16,
+    color: '#666666',
+  },
+  row: {
+    width: '100%',
+    aspectRatio: '1',
+    display: 'flex',
+    justifyContent: 'center',
+    marginTop: ROW_GAP,
+  },
+  tile: {
+    position: 'relative',
+    height: '100%',
+    aspectRatio: String(ScreenHelper.calendarAspectRatio),
+    overflow: 'hidden',
+    cursor: 'pointer',
+  },
+  tileImage: {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  },
+  monthLabel: {
+    position: 'absolute',
+    top: 17,
+    left: 17,
+    color: '#ffffff',
+    fontWeight: 700,
+    fontSize: 20,
+    textShadow: '0 1px 3px rgba(0, 0, 0, 0.5)',
+  },
+  previewButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 44,
+    height: 44,
+    border: 0,
+    borderRadius: 22,
+    background: 'transparent',
+    color: '#ffffff',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    filter: 'drop-shadow(0 1px 2px rgba(0, 0, 0, 0.5))',
+  },
+  invitation: {
+    position: 'absolute',
+    inset: 10,
+    border: '1px solid #e53935',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    textAlign: 'center',
+  },
+  invitationText: { color: '#e53935', fontSize: 16 },
+  spinnerLayer: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  spinner: {
+    width: 51,
+    height: 51,
+    display: 'grid',
+    gridTemplateColumns: 'repeat(3, 1fr)',
+    gridTemplateRows: 'repeat(3, 1fr)',
+  },
+} satisfies Record<string, CSSProperties>;

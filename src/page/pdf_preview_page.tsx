@@ -1,14 +1,324 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The PDF preview: the document's pages one under another, drawn by pdf.js, with print, share,
+// page-format and orientation controls along the bottom. Phones cap canvas memory, so only the
+// pages near the visible part of the list are drawn; a page that scrolls far away gives its
+// canvas back. Print and share read the file afresh and always use its own A4 pages: the format
+// and orientation choices are offered but never change what is shown, printed or shared.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  phoneLandscapeOutline,
+  phonePortraitOutline,
+  printOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { showToast } from '../helper/toast_helper';
+import { openPdfDocument, type PDFDocumentProxy } from '../platform/pdf_renderer';
+import { canPrint, printPdf } from '../platform/print';
+import { sharePdf } from '../platform/share';
+import type { PdfPreviewArgument } from '../route';
+import { useRouteArgument } from '../route';
+import { fileSystem } from '../store/file_system';
+
+/** Pages are never drawn wider than this, in CSS pixels. */
+export const MAX_PAGE_WIDTH = 700;
+const PAGE_GAP = 12;
+const SIDE_MARGIN = 12;
+
+type PageFormat = 'A4' | 'Letter';
+
+interface PageSize {
+  width: number;
+  height: number;
+}
+
+async function readPdfFile(path: string): Promise<Uint8Array | null> {
+  if (!(await fileSystem.isFile(path))) return null;
+  return new Uint8Array(await fileSystem.readFile(path));
+}
+
+function PdfPageView({
+  doc,
+  pageNumber,
+  size,
+  width,
+  root,
+}: {
+  doc: PDFDocumentProxy;
+  pageNumber: number;
+  size: PageSize;
+  width: number;
+  root: HTMLElement | null;
+}) {
+  const frameRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [near, setNear] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  const height = Math.round((width * size.height) / size.width);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame || !root) return;
+    // Pages within a screen's height above or below the visible part count as near.
+    const observer = new IntersectionObserver(([entry]) => setNear(entry.isIntersecting), {
+      root,
+      rootMargin: '100% 0px',
+    });
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [root]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !near || width <= 0) return;
+    let cancelled = false;
+    let task: { cancel(): void; promise: Promise<void> } | undefined;
+    void (async () => {
+      try {
+        const page = await doc.getPage(pageNumber);
+        if (cancelled) return;
+        const ratio = Math.min(window.devicePixelRatio || 1, 2);
+        const viewport = page.getViewport({ scale: (width * ratio) / size.width });
+        canvas.width = Math.round(viewport.width);
+        canvas.height = Math.round(viewport.height);
+        task = page.render({ canvas, viewport });
+        await task.promise;
+        if (!cancelled) setDrawn(true);
+      } catch (error) {
+        if (!cancelled) console.error(`page ${pageNumber} could not be drawn`, error);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      task?.cancel();
+      // Gives the drawing memory back; the page is drawn again when it comes near.
+      canvas.width = 0;
+      canvas.height = 0;
+      setDrawn(false);
+    };
+  }, [doc, pageNumber, near, width, size.width]);
+
+  return (
+    <div
+      ref={frameRef}
+      className="pdf-preview-page"
+      data-page-number={pageNumber}
+      data-drawn={drawn}
+      style={{
+        width,
+        height,
+        margin: `0 auto ${PAGE_GAP}px`,
+        background: '#ffffff',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+        position: 'relative',
+      }}
+    >
+      <canvas
+        ref={canvasRef}
+        style={{ width: '100%', height: '100%', display: 'block' }}
+        aria-label={`第${pageNumber}页`}
+      />
+    </div>
+  );
+}
+
+function ActionButton(props: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+  disabled?: boolean;
+  pressed?: boolean;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      color="primary"
+      onClick={props.onClick}
+      disabled={props.disabled}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+    >
+      <IonIcon slot="icon-only" icon={props.icon} />
+    </IonButton>
+  );
+}
+
+function usePageWidth(element: HTMLElement | null): number {
+  const [available, setAvailable] = useState(0);
+  useEffect(() => {
+    if (!element) return;
+    const measure = () => setAvailable(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return Math.max(0, Math.min(available - 2 * SIDE_MARGIN, MAX_PAGE_WIDTH));
+}
 
 export function PdfPreviewPage() {
+  const argument = useRouteArgument<PdfPreviewArgument>();
+  const path = argument?.path ?? '';
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
+  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [sizes, setSizes] = useState<PageSize[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [format, setFormat] = useState<PageFormat>('A4');
+  const [landscape, setLandscape] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const pageWidth = usePageWidth(scrollRoot);
+
+  useEffect(() => {
+    void contentRef.current?.getScrollElement().then(setScrollRoot);
+  }, []);
+
+  useEffect(() => {
+    let open: PDFDocumentProxy | null = null;
+    let cancelled = false;
+    void (async () => {
+      try {
+        const bytes = await readPdfFile(path);
+        if (!bytes) throw new Error(`no PDF file at ${path}`);
+        open = await openPdfDocument(bytes);
+        const list: PageSize[] = [];
+        for (let n = 1; n <= open.numPages; n++) {
+          const viewport = (await open.getPage(n)).getViewport({ scale: 1 });
+          list.push({ width: viewport.width, height: viewport.height });
+        }
+        if (cancelled) return;
+        setSizes(list);
+        setDoc(open);
+      } catch (error) {
+        console.error('PDF preview failed', error);
+        if (!cancelled) setFailed(true);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      void open?.destroy();
+    };
+  }, [path]);
+
+  // Both actions read the file again, so they hand over exactly what is on disk.
+  const withFile = async (action: (bytes: Uint8Array) => Promise<unknown>, failure: string) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const bytes = await readPdfFile(path);
+      if (!bytes) showToast('PDF文件不存在，请重新生成');
+      else await action(bytes);
+    } catch (error) {
+      console.error(failure, error);
+      showToast(failure);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const print = () => withFile((bytes) => printPdf(bytes, 'Document'), '打印失败，请稍后再试');
+  const share = () => withFile((bytes) => sharePdf(bytes, 'document.pdf'), '分享失败，请稍后再试');
+
   return (
-    <IonPage>
+    <IonPage className="pdf-preview">
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" />
+          </IonButtons>
           <IonTitle>预览</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent ref={contentRef} style={contentBackground}>
+        {failed ? (
+          <div style={centred}>无法打开PDF文件</div>
+        ) : !doc || pageWidth === 0 ? (
+          <div style={centred}>
+            <IonSpinner name="crescent" aria-label="正在打开" />
+          </div>
+        ) : (
+          <div className="pdf-preview-pages" style={{ padding: `${PAGE_GAP}px 0` }}>
+            {sizes.map((size, index) => (
+              <PdfPageView
+                // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed for the life of the screen
+                key={index}
+                doc={doc}
+                pageNumber={index + 1}
+                size={size}
+                width={pageWidth}
+                root={scrollRoot}
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
+      <IonFooter>
+        <IonToolbar color="light">
+          <div style={actionBar}>
+            {canPrint() && (
+              <ActionButton label="打印" icon={printOutline} onClick={print} disabled={busy || failed} />
+            )}
+            <ActionButton label="分享" icon={shareSocialOutline} onClick={share} disabled={busy || failed} />
+            <IonSegment
+              value={format}
+              onIonChange={(event) => setFormat(event.detail.value === 'Letter' ? 'Letter' : 'A4')}
+              color="primary"
+              style={{ width: 150 }}
+              aria-label="纸张"
+            >
+              <IonSegmentButton value="A4" style={segmentButton}>
+                <IonLabel>A4</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="Letter" style={segmentButton}>
+                <IonLabel>Letter</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+            <ActionButton
+              label={landscape ? '横向' : '纵向'}
+              icon={landscape ? phoneLandscapeOutline : phonePortraitOutline}
+              onClick={() => setLandscape((value) => !value)}
+              pressed={landscape}
+            />
+            {busy && <IonSpinner name="crescent" style={{ width: 20, height: 20 }} aria-label="请稍候" />}
+          </div>
+        </IonToolbar>
+      </IonFooter>
     </IonPage>
   );
 }
+
+// Ionic colours its content through a custom property.
+const contentBackground = { '--background': '#e9e9ec' } as CSSProperties;
+
+const centred = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  color: '#666666',
+  fontSize: 16,
+} as const;
+
+const segmentButton = { textTransform: 'none', minWidth: 64 } as const;
+
+const actionBar = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-around',
+  gap: 4,
+  padding: '0 8px',
+} as const;

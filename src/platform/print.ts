@@ -2,6 +2,7 @@
 // file handed to them, so each page is drawn with pdf.js at the resolution of our page images and
 // the pictures are printed one per sheet, sized to the document's page with no margins. Whatever
 // the print dialog offers, the sheet size asked for is the document's own (A4 portrait for ours).
+// Ionic fixes the body to the screen, which would cut printing to one sheet; print undoes that.
 import { openPdfDocument } from './pdf_renderer';
 import { currentPlatform } from './platform_info';
 
@@ -23,8 +24,9 @@ function printStyle(widthMm: number, heightMm: number): string {
 @media screen { .${CONTAINER_CLASS} { display: none; } }
 @media print {
   @page { size: ${size}; margin: 0; }
-  html, body { margin: 0 !important; padding: 0 !important; height: auto !important;
-    overflow: visible !important; background: #fff !important; }
+  html, body { margin: 0 !important; padding: 0 !important; height: auto !important; max-height: none !important;
+    position: static !important; transform: none !important; overflow: visible !important;
+    background: #fff !important; }
   body > :not(.${CONTAINER_CLASS}) { display: none !important; }
   .${CONTAINER_CLASS} img { display: block; width: ${widthMm.toFixed(2)}mm; height: ${heightMm.toFixed(2)}mm;
     break-after: page; }

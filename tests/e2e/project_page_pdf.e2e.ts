@@ -1,0 +1,218 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { ProjectListPage } from './pages/project_list';
+import { PdfPreview, ProjectPage } from './pages/project_page';
+import { SplashScreen } from './pages/splash';
+import { collectErrors } from './support/app';
+import { readRecords, removeFileOutside, storedFilePaths } from './support/indexed_db';
+
+const DEMO = 'Quenby演示';
+const work = mkdtempSync(join(tmpdir(), 'quenby-pdf-'));
+
+/** pdfinfo and pdfimages (poppler) on a saved PDF: page count, page size, image sizes. */
+function inspectPdf(path: string) {
+  const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
+  const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim())
+    .map((line) => line.trim().split(/\s+/));
+  return {
+    pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1]),
+    pageSize: /Page size:\s+(.*)/.exec(info)?.[1].trim(),
+    hasTitle: /^Title:/m.test(info),
+    // page, width, height, colour of each image
+    images: images.map((cols) => [Number(cols[0]), Number(cols[3]), Number(cols[4]), cols[5]]),
+  };
+}
+
+const twelveA4Pages = {
+  pages: 12,
+  pageSize: '595.276 x 841.89 pts (A4)',
+  hasTitle: false,
+  images: Array.from({ length: 12 }, (_, i) => [i + 1, 1582, 2260, 'rgb']),
+};
+
+async function startAsNewUser(page: Page): Promise<ProjectListPage> {
+  const splash = new SplashScreen(page);
+  await splash.start();
+  await splash.agree();
+  const list = new ProjectListPage(page);
+  await expect(list.card(DEMO)).toBeVisible({ timeout: 30_000 });
+  return list;
+}
+
+async function openProject(page: Page, list: ProjectListPage, name: string): Promise<ProjectPage> {
+  await list.card(name).click();
+  const project = new ProjectPage(page);
+  await project.expectOpen(name);
+  return project;
+}
+
+/** Saves the next download the page starts; returns its suggested name and where it was saved. */
+async function nextDownload(page: Page, start: () => Promise<void>) {
+  const download = page.waitForEvent('download');
+  await start();
+  const file = await download;
+  const path = join(work, `${Date.now()}-${file.suggestedFilename()}`);
+  await file.saveAs(path);
+  return { name: file.suggestedFilename(), path };
+}
+
+/**
+ * What the browser did with a file handed to it: a tab on the file's own address (where it has a
+ * PDF viewer) or a download. Either way the bytes are saved for inspection.
+ */
+async function openedOutside(page: Page, start: () => Promise<void>) {
+  const download = page.waitForEvent('download').then((file) => ({ file }));
+  const popup = page.waitForEvent('popup').then((tab) => ({ tab }));
+  await start();
+  const outcome = await Promise.race([download, popup]);
+  if ('file' in outcome) {
+    const path = join(work, `${Date.now()}-${outcome.file.suggestedFilename()}`);
+    await outcome.file.saveAs(path);
+    return { name: outcome.file.suggestedFilename(), path };
+  }
+  const url = outcome.tab.url();
+  const base64 = await outcome.tab.evaluate(async () => {
+    const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  const path = join(work, `${Date.now()}-tab.pdf`);
+  writeFileSync(path, Buffer.from(base64, 'base64'));
+  return { name: url, path };
+}
+
+test.describe('project page and PDF', () => {
+  test('the twelve finished months become an A4 PDF that is previewed, shared, printed and reopened', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = collectErrors(page);
+    // The print dialog cannot be driven headless: record the call instead.
+    await page.addInitScript(() => {
+      (window as unknown as { printed: number }).printed = 0;
+      window.print = () => {
+        (window as unknown as { printed: number }).printed++;
+      };
+    });
+    const list = await startAsNewUser(page);
+    const project = await openProject(page, list, DEMO);
+    await expect(project.screen.locator('.project-page-tile span').first()).toHaveText('1月');
+    await expect(project.generateButton).toHaveText('生成');
+    await expect(project.downloadButton).toHaveCount(0);
+
+    await project.generateButton.click();
+    const preview = new PdfPreview(page);
+    await preview.expectOpen(12);
+    // Only the pages near the visible part are drawn.
+    expect(await preview.drawnPages.count()).toBeLessThan(6);
+    await expect(preview.pages.nth(11)).toHaveAttribute('data-drawn', 'false');
+
+    // The stored project is marked and the export counted.
+    const projects = await readRecords(page, 'objectbox', 'CalendarProjectModel');
+    const demo = projects.find((record) => record.name === DEMO);
+    expect(demo?.isGenerated).toBe(true);
+    const users = await readRecords(page, 'objectbox', 'UserModel');
+    expect(users.map((user) => user.exportCount)).toEqual([1]);
+
+    // Another page format and orientation change nothing shown: still twelve A4 portrait pages.
+    await preview.format('Letter').click();
+    await preview.button('纵向').click();
+    await expect(preview.button('横向')).toBeVisible();
+    const box = await preview.pages.first().boundingBox();
+    expect((box?.height ?? 0) / (box?.width ?? 1)).toBeCloseTo(841.89 / 595.28, 2);
+    await expect(preview.pages).toHaveCount(12);
+
+    // Share falls back to a download of document.pdf in a browser that cannot share files.
+    const shared = await nextDownload(page, () => preview.button('分享').click());
+    expect(shared.name).toBe('document.pdf');
+    expect(inspectPdf(shared.path)).toEqual(twelveA4Pages);
+
+    // Print lays the document's own pages out for A4 sheets without margins.
+    await preview.button('打印').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
+    await expect(page.locator('.quenby-print-pages img')).toHaveCount(12);
+    const printedPath = join(work, 'printed.pdf');
+    await page.pdf({ path: printedPath, preferCSSPageSize: true });
+    const printed = inspectPdf(printedPath);
+    expect(printed.pages).toBe(12);
+    expect(printed.pageSize).toMatch(/ pts \(A4\)$/);
+
+    // Scrolled to the end, the last page is drawn and the first gives its canvas back.
+    await preview.pages.nth(11).scrollIntoViewIfNeeded();
+    await expect(preview.pages.nth(11)).toHaveAttribute('data-drawn', 'true');
+    await expect(preview.pages.first()).toHaveAttribute('data-drawn', 'false');
+
+    // Back on the list and in again: the title bar offers the file.
+    await preview.back();
+    await expect(project.generateButton).toHaveText('生成');
+    await project.back();
+    // Starts afresh, as reopening in the same run can show the screen left before (see below).
+    await page.reload();
+    await expect(list.card(DEMO)).toBeVisible({ timeout: 30_000 });
+    const reopened = await openProject(page, list, DEMO);
+    await expect(reopened.generateButton).toHaveText('重新生成');
+    const opened = await openedOutside(page, () => reopened.downloadButton.click());
+    expect(opened.name).toMatch(new RegExp(`^(${DEMO}\\.pdf|blob:.*)$`));
+    expect(inspectPdf(opened.path)).toEqual(twelveA4Pages);
+    expect(errors).toEqual([]);
+  });
+
+  test('generation stops at a month without a page image, or with its file gone', async ({ page }) => {
+    test.setTimeout(90_000);
+    const list = await startAsNewUser(page);
+    await list.openSheet();
+    await list.nameField.fill('新台历');
+    await list.add();
+    await expect(list.card('新台历')).toBeVisible();
+
+    const fresh = await openProject(page, list, '新台历');
+    await expect(fresh.tiles.first()).toHaveText('点击此处设置1月台历');
+    await expect(fresh.tiles.last()).toHaveText('点击此处设置12月台历');
+    await expect(fresh.generateButton).toHaveText('生成');
+    await expect(fresh.downloadButton).toHaveCount(0);
+    await fresh.generateButton.click();
+    await expect(fresh.toast()).toHaveText('尚未完成全部台历设置');
+    await expect(fresh.spinner).toHaveCount(0);
+    expect((await storedFilePaths(page)).filter((path) => path.endsWith('.pdf'))).toEqual([]);
+    await fresh.back();
+    // Starts afresh: a second project opened in the same run can show the first (see below).
+    await page.reload();
+    await expect(list.card(DEMO)).toBeVisible({ timeout: 30_000 });
+
+    const pages = await readRecords(page, 'objectbox', 'CalendarPageModel');
+    const july = pages.find((record) => record.month === 7 && String(record.screenShot).includes('screen'));
+    await removeFileOutside(page, String(july?.screenShot));
+    const demo = await openProject(page, list, DEMO);
+    await demo.generateButton.click();
+    await expect(demo.toast()).toHaveText('7月 - 页面文件损坏请重新生成');
+    await expect(demo.spinner).toHaveCount(0);
+    expect((await storedFilePaths(page)).filter((path) => path.endsWith('.pdf'))).toEqual([]);
+    await expect(demo.screen).toBeVisible();
+  });
+
+  test('a project opened again after going back is opened afresh', async ({ page }) => {
+    // The route outlet keeps a popped screen and shows it again, argument and state and all, for
+    // the next push of the same route; the screen must then be made anew for the new argument.
+    test.fail();
+    const list = await startAsNewUser(page);
+    await list.openSheet();
+    await list.nameField.fill('新台历');
+    await list.add();
+    const fresh = await openProject(page, list, '新台历');
+    await fresh.back();
+    const demo = await openProject(page, list, DEMO);
+    await demo.generateButton.click();
+    await new PdfPreview(page).back();
+    await demo.back();
+    const again = await openProject(page, list, DEMO);
+    await expect(again.generateButton).toHaveText('重新生成');
+  });
+});
