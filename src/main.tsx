@@ -18,6 +18,7 @@ import { createDemoProject } from './helper/demo_project';
 import { registerOfflineSupport } from './helper/update_helper';
 import { MyApp } from './my_app';
 import { readUserAgreement } from './platform/preferences';
+import { INITIAL_ROUTE } from './route';
 import { openStore } from './store';
 
 function showStartFailure(root: ReturnType<typeof createRoot>, message: string, error: unknown): void {
@@ -35,6 +36,9 @@ async function start(): Promise<void> {
   const root = createRoot(container);
 
   setupIonicReact({ backButtonText: '返回' });
+  // Every start begins at the splash, which asks for consent and makes the first-run data; an
+  // address left over from the last run (a reload of "/home") must not skip it.
+  window.history.replaceState(null, '', INITIAL_ROUTE);
 
   let agreed: boolean;
   try {

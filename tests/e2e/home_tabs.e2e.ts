@@ -35,9 +35,20 @@ test.describe('home screen', () => {
     await page.getByRole('tab', { name: '重要日' }).click();
     await page.getByRole('tab', { name: '重要日' }).click();
     await expect(page.getByRole('tab', { name: '重要日' })).toHaveAttribute('aria-selected', 'true');
-    // Back from home shows the splash, which brings the home screen back (the advertisement fails
-    // at once where there is no advertising SDK).
+    // Back from home shows the white splash and takes the home screen down; forward builds it anew.
     await page.goBack();
+    await expect(page.getByRole('tablist', { name: '主导航' })).toBeHidden();
+    await page.goForward();
     await expect(page.getByRole('tab', { name: '重要日' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.home-tab-screen ion-title').first()).toHaveText('重要日');
   });
+});
+
+test('a reload starts again at the splash, then shows the home screen', async ({ page }) => {
+  await openHome(page);
+  await page.reload();
+  // The splash waits a second before it hands over, so the start is seen passing through it.
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home/);
 });
