@@ -291,7 +291,9 @@ export function MyCalendarProjectPage() {
         )}
         {_isLoading && (
           <div slot="fixed" style={styles.spinnerLayer}>
-            <CubeGridSpinner />
+            <div style={styles.spinnerPad}>
+              <CubeGridSpinner />
+            </div>
           </div>
         )}
       </IonContent>
@@ -388,6 +390,13 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
+  },
+  // A light pad keeps the green squares visible over a picture.
+  spinnerPad: {
+    padding: 14,
+    borderRadius: 12,
+    background: 'rgba(255, 255, 255, 0.85)',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
   },
   spinner: {
     width: 51,

@@ -277,7 +277,7 @@ export function PdfPreviewPage() {
               value={format}
               onIonChange={(event) => setFormat(event.detail.value === 'Letter' ? 'Letter' : 'A4')}
               color="primary"
-              style={{ width: 150 }}
+              style={{ width: 176, flex: '0 0 auto' }}
               aria-label="纸张"
             >
               <IonSegmentButton value="A4" style={segmentButton}>
@@ -313,7 +313,12 @@ const centred = {
   fontSize: 16,
 } as const;
 
-const segmentButton = { textTransform: 'none', minWidth: 64 } as const;
+const segmentButton = {
+  textTransform: 'none',
+  minWidth: 0,
+  '--padding-start': '6px',
+  '--padding-end': '6px',
+} as CSSProperties;
 
 const actionBar = {
   display: 'flex',

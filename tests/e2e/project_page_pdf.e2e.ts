@@ -3,10 +3,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { BoardPage } from './pages/board_page';
 import { ProjectListPage } from './pages/project_list';
 import { PdfPreview, ProjectPage } from './pages/project_page';
 import { SplashScreen } from './pages/splash';
-import { collectErrors } from './support/app';
+import { collectErrors, cspViolations, watchCspViolations } from './support/app';
 import { readRecords, removeFileOutside, storedFilePaths } from './support/indexed_db';
 
 const DEMO = 'Quenby演示';
@@ -95,6 +96,11 @@ test.describe('project page and PDF', () => {
   }) => {
     test.setTimeout(120_000);
     const errors = collectErrors(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await watchCspViolations(page);
     // The print dialog cannot be driven headless: record the call instead.
     await page.addInitScript(() => {
       (window as unknown as { printed: number }).printed = 0;
@@ -163,6 +169,9 @@ test.describe('project page and PDF', () => {
     expect(opened.name).toMatch(new RegExp(`^(${DEMO}\\.pdf|blob:.*)$`));
     expect(inspectPdf(opened.path)).toEqual(twelveA4Pages);
     expect(errors).toEqual([]);
+    // The document was built on the worker, not by the main-thread fallback, within the policy.
+    expect(warnings.filter((text) => text.includes('PDF worker'))).toEqual([]);
+    expect(await cspViolations(page)).toEqual([]);
   });
 
   test('generation stops at a month without a page image, or with its file gone', async ({ page }) => {
@@ -196,6 +205,22 @@ test.describe('project page and PDF', () => {
     await expect(demo.spinner).toHaveCount(0);
     expect((await storedFilePaths(page)).filter((path) => path.endsWith('.pdf'))).toEqual([]);
     await expect(demo.screen).toBeVisible();
+  });
+
+  test('a tile opens its month in the editor, and its preview button the calendar preview at that month', async ({
+    page,
+  }) => {
+    const list = await startAsNewUser(page);
+    const project = await openProject(page, list, DEMO);
+    await project.tile(3).click();
+    const board = new BoardPage(page);
+    await board.expectOpen(3);
+    await board.screen.locator('ion-back-button').click();
+    await expect(project.screen).toBeVisible();
+
+    await project.tile(5).getByRole('button', { name: '预览5月' }).click();
+    const active = page.locator('.calendar-preview-page .swiper-slide-active');
+    await expect(active).toHaveAttribute('data-month', '5');
   });
 
   test('a project opened again after going back is opened afresh', async ({ page }) => {
