@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openFileWithOtherApp } from '../../src/platform/file_opener';
+import { sharePdf } from '../../src/platform/share';
+import { fileSystem } from '../../src/store/file_system';
+
+const BYTES = Uint8Array.from([37, 80, 68, 70, 45]);
+
+/** Records the downloads the page starts: the name each link carried. */
+function watchDownloads(): string[] {
+  const names: string[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    names.push(this.download);
+  });
+  return names;
+}
+
+beforeEach(() => {
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:quenby/1');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('sharing a PDF', () => {
+  const shareWith = (canShare: boolean | undefined, share?: () => Promise<void>) => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      canShare: canShare === undefined ? undefined : () => canShare,
+      share: share ?? (async () => {}),
+    });
+  };
+
+  it('hands the file, named document.pdf, to the share sheet where files can be shared', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    shareWith(true, share as () => Promise<void>);
+    const downloads = watchDownloads();
+    expect(await sharePdf(BYTES)).toBe('shared');
+    const file = share.mock.calls[0][0].files?.[0] as File;
+    expect([file.name, file.type, file.size]).toEqual(['document.pdf', 'application/pdf', BYTES.length]);
+    expect(downloads).toEqual([]);
+  });
+
+  it.each<[string, boolean | undefined, (() => Promise<void>) | undefined, string, string[]]>([
+    ['no Web Share at all', undefined, undefined, 'downloaded', ['document.pdf']],
+    ['Web Share without files', false, undefined, 'downloaded', ['document.pdf']],
+    [
+      'a share sheet the person closes',
+      true,
+      async () => {
+        throw new DOMException('closed', 'AbortError');
+      },
+      'cancelled',
+      [],
+    ],
+    [
+      'a share that fails',
+      true,
+      async () => {
+        throw new DOMException('denied', 'NotAllowedError');
+      },
+      'downloaded',
+      ['document.pdf'],
+    ],
+  ])('with %s: %s', async (_name, canShare, share, outcome, downloaded) => {
+    shareWith(canShare, share);
+    const downloads = watchDownloads();
+    expect(await sharePdf(BYTES)).toBe(outcome);
+    expect(downloads).toEqual(downloaded);
+  });
+});
+
+describe('opening a PDF with another app', () => {
+  const path = '/storage/external/files/u9/家庭台历.pdf';
+  beforeEach(async () => {
+    await fileSystem.writeFile(path, BYTES);
+  });
+
+  it.each<[string, boolean, boolean, string[], number]>([
+    ['a browser with a PDF viewer opens it in a tab', true, true, [], 1],
+    ['a blocked tab falls back to a download named after the project', true, false, ['家庭台历.pdf'], 1],
+    ['a phone browser without a viewer downloads it', false, true, ['家庭台历.pdf'], 0],
+  ])('%s', async (_name, viewer, tabOpens, downloaded, tabs) => {
+    vi.stubGlobal('navigator', { ...navigator, pdfViewerEnabled: viewer });
+    const open = vi.spyOn(window, 'open').mockReturnValue(tabOpens ? ({} as Window) : null);
+    const downloads = watchDownloads();
+    expect(await openFileWithOtherApp(path, '家庭台历')).toBe(true);
+    expect(open).toHaveBeenCalledTimes(tabs);
+    // The tab is opened on the file's own address, never on a blank page.
+    if (tabs) expect(open.mock.calls[0][0]).toBe('blob:quenby/1');
+    expect(downloads).toEqual(downloaded);
+  });
+
+  it('gives a download a name file systems accept', async () => {
+    vi.stubGlobal('navigator', { ...navigator, pdfViewerEnabled: false });
+    const downloads = watchDownloads();
+    await openFileWithOtherApp(path, 'a/b:c');
+    expect(downloads).toHaveLength(1);
+    expect(downloads[0]).not.toMatch(/[/:]/);
+    expect(downloads[0].endsWith('.pdf')).toBe(true);
+  });
+
+  it('answers false and opens nothing when the file is gone', async () => {
+    const open = vi.spyOn(window, 'open');
+    const downloads = watchDownloads();
+    expect(await openFileWithOtherApp('/storage/external/files/u9/none.pdf', '家庭台历')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(downloads).toEqual([]);
+  });
+});
