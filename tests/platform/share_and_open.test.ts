@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 describe('sharing a PDF', () => {
-  const shareWith = (canShare: boolean | undefined, share?: () => Promise<void>) => {
+  const shareWith = (canShare: boolean | undefined, share?: (data: ShareData) => Promise<void>) => {
     vi.stubGlobal('navigator', {
       ...navigator,
       canShare: canShare === undefined ? undefined : () => canShare,
@@ -37,7 +37,7 @@ describe('sharing a PDF', () => {
 
   it('hands the file, named document.pdf, to the share sheet where files can be shared', async () => {
     const share = vi.fn(async (_data: ShareData) => {});
-    shareWith(true, share as () => Promise<void>);
+    shareWith(true, share);
     const downloads = watchDownloads();
     expect(await sharePdf(BYTES)).toBe('shared');
     const file = share.mock.calls[0][0].files?.[0] as File;
