@@ -16,6 +16,7 @@ import {
 } from '@ionic/react';
 import { bookmarkOutline, calendarOutline, repeatOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { dayMatterAddingDateLine } from '../helper/chinese_date_helper';
 import { showToast } from '../helper/toast_helper';
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -28,7 +29,24 @@ import { FitText } from '../widget/day_matter/fit_text';
 import { SwitchRow } from '../widget/day_matter/switch_row';
 import '../widget/day_matter/day_matter_add.css';
 
+const ROUTE_NAME = '/daymatter_add';
+
+/**
+ * The router keeps a closed screen and shows it again for the next visit to the same route, so
+ * each visit (a new address while this route is in front) starts the form afresh.
+ */
 export function MatterDayAddingPage() {
+  const location = useLocation();
+  const [visit, setVisit] = useState(location.search);
+  if (location.pathname === ROUTE_NAME && location.search !== visit) setVisit(location.search);
+  return (
+    <IonPage className="day-add-page">
+      <DayMatterForm key={visit} />
+    </IonPage>
+  );
+}
+
+function DayMatterForm() {
   const existing = useRouteArgument<DayMatterModel>();
   const viewModel = useDayMatterViewModel();
   const navigator = useNavigator();
@@ -76,7 +94,7 @@ export function MatterDayAddingPage() {
   };
 
   return (
-    <IonPage className="day-add-page">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -127,6 +145,6 @@ export function MatterDayAddingPage() {
         onDateChanged={setSelectedDate}
         onClose={() => setSheetOpen(false)}
       />
-    </IonPage>
+    </>
   );
 }

@@ -35,6 +35,8 @@ const OFF_CENTER_OPACITY = 0.447;
 const MAGNIFICATION = 2.35 / 2.1;
 /** A finger has to move this far before the wheel follows it. */
 const DRAG_SLOP_PX = 4;
+/** The smallest pixel step of one mouse-wheel notch (engines send 50 to 120). */
+const WHEEL_NOTCH_PX = 50;
 
 export interface DrumWheelHandle {
   /** Glides to a whole position; the wheel reports start and rest as for a fling. */
@@ -170,16 +172,17 @@ export function DrumWheel(props: DrumWheelProps) {
     if (!element) return;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
-      // Lines and pages count as one item per notch; pixels add up to one item per 40 of them.
-      if (event.deltaMode !== 0) {
+      // A notch of a mouse wheel (lines, pages, or a large pixel step) turns one item; the small
+      // steps of a touchpad add up to one item per notch's worth.
+      if (event.deltaMode !== 0 || Math.abs(event.deltaY) >= WHEEL_NOTCH_PX) {
+        wheelDeltaRef.current = 0;
         stepBy(Math.sign(event.deltaY));
         return;
       }
       wheelDeltaRef.current += event.deltaY;
-      const items = Math.trunc(wheelDeltaRef.current / 40);
-      if (items !== 0) {
-        wheelDeltaRef.current -= items * 40;
-        stepBy(items);
+      if (Math.abs(wheelDeltaRef.current) >= WHEEL_NOTCH_PX) {
+        stepBy(Math.sign(wheelDeltaRef.current));
+        wheelDeltaRef.current = 0;
       }
     };
     element.addEventListener('wheel', onWheel, { passive: false });

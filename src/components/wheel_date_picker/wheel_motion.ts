@@ -11,7 +11,7 @@ export interface MotionSample {
 const VELOCITY_WINDOW_MS = 100;
 
 /** A finger that rested this long before lifting lets go without speed. */
-const HOLD_MS = 50;
+const HOLD_MS = 80;
 
 /** Items per second over the last samples of a drag; 0 when the finger stood still at the end. */
 export function releaseVelocity(samples: readonly MotionSample[], releaseTime: number): number {

@@ -19,8 +19,10 @@ export function SlidableWidget({ children, onDelete }: SlidableWidgetProps) {
     <IonItemSliding ref={slidingRef} className="slidable-widget">
       {children}
       <IonItemOptions side="end">
-        <IonItemOption color="danger" className="slidable-delete" aria-label="删除" onClick={onPress}>
+        <IonItemOption color="danger" className="slidable-delete" onClick={onPress}>
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          {/* No visible label; the name is for assistive technology. */}
+          <span className="slidable-delete-name">删除</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
