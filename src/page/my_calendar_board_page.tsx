@@ -15,6 +15,7 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
+  useIonViewDidLeave,
 } from '@ionic/react';
 import { checkmark, colorPaletteOutline, createOutline, imageOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -62,6 +63,9 @@ export function MyCalendarBoardPage() {
   const pictures = useRef<PictureFiles | null>(null);
   const frame = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<CalendarPageModel | undefined>(undefined);
+  // The page on screen, for steps that wait a while (the crop) and must not change an older copy.
+  const latestPage = useRef<CalendarPageModel | undefined>(undefined);
+  latestPage.current = page;
   const [project, setProject] = useState<CalendarProjectModel | undefined>(undefined);
   const [dayMatters, setDayMatters] = useState<DayMatterModel[] | undefined>(undefined);
   const [picturePath, setPicturePath] = useState<string | undefined>(undefined);
@@ -98,6 +102,11 @@ export function MyCalendarBoardPage() {
     };
   }, [argument.pageId, pageViewModel, dayMatterViewModel, projectViewModel]);
 
+  // Leaving the editor lets go of a picked picture that was never stored.
+  useIonViewDidLeave(() => {
+    void pictures.current?.close();
+  });
+
   // Every delivery of the page's live query replaces the page on screen.
   const delivered = useLiveQuery(() => pageViewModel.getPageModelWithId(argument.pageId), [argument.pageId]);
   useEffect(() => {
@@ -106,6 +115,7 @@ export function MyCalendarBoardPage() {
     const pending = pictures.current?.pendingPath;
     if (pending !== undefined) next.bgImage = pending;
     let live = true;
+    latestPage.current = next;
     setPage(next);
     next.project
       .load()
@@ -168,8 +178,9 @@ export function MyCalendarBoardPage() {
       );
       if (!path) return;
       await pictures.current?.picked(path);
-      page.bgImage = path;
-      page.updatedAt = new Date();
+      const current = latestPage.current ?? page;
+      current.bgImage = path;
+      current.updatedAt = new Date();
       setPicturePath(path);
       redraw((n) => n + 1);
     } catch (error) {
