@@ -3,7 +3,6 @@ import { expect, test } from '@playwright/test';
 import { makeJpeg } from '../fixtures/make_picture';
 import {
   DEMO_PROJECT,
-  filePaths,
   inkAndPaper,
   openBoard,
   openProject,
@@ -12,6 +11,7 @@ import {
   storedPage,
 } from './pages/board_page';
 import { collectErrors } from './support/app';
+import { storedFilePaths } from './support/indexed_db';
 
 const SMALL_PICTURE_MESSAGE =
   '选择图片尺寸过小生成的台历文件在打印时可能会存在马赛克影响您的体验，请您尽量选择大于800万像素的图片。您也可以选择继续查看效果，是否继续？';
@@ -35,7 +35,7 @@ test.describe('month page editor: picture and save', () => {
     );
     await board.finishCrop();
     await expect
-      .poll(async () => (await filePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
+      .poll(async () => (await storedFilePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
       .toHaveLength(1);
     await page.screenshot({ path: test.info().outputPath('editor-with-picture.png') });
 
@@ -62,7 +62,7 @@ test.describe('month page editor: picture and save', () => {
     await expect(project.screen).toBeVisible();
     const resaved = await storedPage(page, '编辑器台历', 3);
     expect(resaved.screenShot).not.toBe(saved.screenShot);
-    const files = await filePaths(page);
+    const files = await storedFilePaths(page);
     expect(files).toContain(resaved.screenShot);
     expect(files).not.toContain(saved.screenShot);
     expect(errors).toEqual([]);
@@ -82,13 +82,13 @@ test.describe('month page editor: picture and save', () => {
     await page.screenshot({ path: test.info().outputPath('editor-small-picture.png') });
     await board.confirmDialog.getByRole('button', { name: '取消' }).click();
     await expect(board.cropScreen).toHaveCount(0);
-    expect((await filePaths(page)).filter((p) => p.includes('/image'))).toEqual([]);
+    expect((await storedFilePaths(page)).filter((p) => p.includes('/image'))).toEqual([]);
 
     await board.pickPicture(picture);
     await board.confirmDialog.getByRole('button', { name: '继续' }).click();
     await board.finishCrop();
     await expect
-      .poll(async () => (await filePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
+      .poll(async () => (await storedFilePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
       .toHaveLength(1);
   });
 
@@ -99,13 +99,13 @@ test.describe('month page editor: picture and save', () => {
     await board.pickPicture(picture);
     await board.finishCrop();
     await expect
-      .poll(async () => (await filePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
+      .poll(async () => (await storedFilePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
       .toHaveLength(1);
 
     await board.screen.locator('ion-back-button').click();
     await expect(project.screen).toBeVisible();
     await expect
-      .poll(async () => (await filePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
+      .poll(async () => (await storedFilePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
       .toEqual([]);
     expect((await storedPage(page, '返回台历', 1)).bgImage ?? null).toBeNull();
   });

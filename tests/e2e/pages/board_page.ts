@@ -2,6 +2,7 @@
 
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readRecords } from '../support/indexed_db';
 import { openProjectList } from './project_list';
 import { ProjectPage } from './project_page';
 
@@ -89,44 +90,15 @@ export async function openBoard(project: ProjectPage, month: number): Promise<Bo
   return board;
 }
 
-/** Every record of a table of the app's IndexedDB databases. */
-export function readTable(page: Page, database: string, table: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    ([name, store]) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const all = db.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result as Record<string, unknown>[]);
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    [database, table] as const,
-  );
-}
-
 export async function storedPage(page: Page, projectName: string, month: number) {
-  const projects = await readTable(page, 'objectbox', 'CalendarProjectModel');
-  const project = projects.find((p) => p.name === projectName);
-  const pages = await readTable(page, 'objectbox', 'CalendarPageModel');
+  const project = await storedProject(page, projectName);
+  const pages = await readRecords(page, 'objectbox', 'CalendarPageModel');
   return pages.find((p) => p.projectId === project?.id && p.month === month) as Record<string, unknown>;
 }
 
 export async function storedProject(page: Page, projectName: string) {
-  const projects = await readTable(page, 'objectbox', 'CalendarProjectModel');
+  const projects = await readRecords(page, 'objectbox', 'CalendarProjectModel');
   return projects.find((p) => p.name === projectName) as Record<string, unknown>;
-}
-
-/** Paths of every file in the app's file system. */
-export async function filePaths(page: Page): Promise<string[]> {
-  return (await readTable(page, 'quenby_files', 'entries'))
-    .filter((entry) => entry.kind === 'file')
-    .map((entry) => String(entry.path));
 }
 
 /** The bytes of a stored file. */
