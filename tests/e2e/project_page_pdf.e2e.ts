@@ -207,6 +207,22 @@ test.describe('project page and PDF', () => {
     await expect(demo.screen).toBeVisible();
   });
 
+  test('a PDF worker that cannot load is replaced by building on the main thread', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.route(/\/static\/pdf_worker-[^/]*\.js$/, (route) => route.abort());
+    const list = await startAsNewUser(page);
+    const project = await openProject(page, list, DEMO);
+    await project.generateButton.click();
+    const preview = new PdfPreview(page);
+    await preview.expectOpen(12);
+    expect(warnings.some((text) => text.includes('PDF worker did not load'))).toBe(true);
+    const shared = await nextDownload(page, () => preview.button('分享').click());
+    expect(inspectPdf(shared.path)).toEqual(twelveA4Pages);
+  });
+
   test('a tile opens its month in the editor, and its preview button the calendar preview at that month', async ({
     page,
   }) => {
