@@ -19,13 +19,14 @@ import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { dayMatterAddingDateLine } from '../helper/chinese_date_helper';
 import { showToast } from '../helper/toast_helper';
-import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator, useRouteArgument } from '../route';
 import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
 import { CalendarToggle } from '../widget/day_matter/calendar_toggle';
 import { DateSheet } from '../widget/day_matter/date_sheet';
 import { DayNameField } from '../widget/day_matter/day_name_field';
 import { FitText } from '../widget/day_matter/fit_text';
+import { saveMatterDay } from '../widget/day_matter/save_matter_day';
 import { SwitchRow } from '../widget/day_matter/switch_row';
 import '../widget/day_matter/day_matter_add.css';
 
@@ -61,30 +62,19 @@ function DayMatterForm() {
   const saving = useRef(false);
 
   const _saveMatterDay = async () => {
-    // An empty name saves nothing and says nothing; a name of spaces is a name.
-    if (name.length === 0 || saving.current) return;
+    if (saving.current) return;
     saving.current = true;
     try {
-      if (pin) {
-        for (const pinned of await viewModel.getTopMatterDay()) {
-          pinned.isTop = false;
-          await viewModel.dayMatterBox.put(pinned);
-        }
-      }
-      const now = new Date();
-      const day = new DayMatterModel(selectedDate, name, {
+      const draft = {
         id: existing?.id ?? 0,
-        desc: '',
-        isSolar: lunar,
-        isTop: pin,
-        isRepeat: repeat,
-        // A day written again keeps the moment it was first made.
-        createdAt: existing?.createdAt ?? now,
-        updatedAt: now,
-      });
-      day.user.target = viewModel.userViewModel.activeUser;
-      await viewModel.put(day);
-      navigator.pop();
+        name,
+        date: selectedDate,
+        lunar,
+        pin,
+        repeat,
+        createdAt: existing?.createdAt,
+      };
+      if (await saveMatterDay(viewModel, draft)) navigator.pop();
     } catch (error) {
       console.error('Could not store the important day', error);
       showToast('保存失败，请重试');
