@@ -91,7 +91,10 @@ function clampIndex(index: number, count: number): number {
 
 function enlargeCentre(instance: SwiperClass): void {
   for (const slide of instance.slides) {
-    const distance = Math.min(Math.abs((slide as HTMLElement & { progress: number }).progress), 1);
+    const progress = (slide as HTMLElement & { progress: number }).progress;
+    const distance = Math.min(Math.abs(progress), 1);
+    // Neighbours shrink towards the centre item, so their inner edges stay in view at the sides.
+    slide.style.transformOrigin = progress < 0 ? 'left center' : 'right center';
     slide.style.transform = `scale(${1 - ENLARGE_FACTOR * distance})`;
   }
 }
