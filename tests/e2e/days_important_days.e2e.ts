@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DayMatterAddPage } from './pages/day_matter_add';
 import { DayMatterListPage } from './pages/day_matter_list';
+import { collectErrors } from './support/app';
 import { readRecords } from './support/indexed_db';
 
 interface StoredDay {
@@ -56,6 +57,7 @@ test.describe('important days', () => {
   test('a day picked on the wheels is stored, pinned alone, listed first, shown as a card and deleted by swiping', async ({
     page,
   }) => {
+    const errors = collectErrors(page);
     const list = new DayMatterListPage(page);
     await list.open();
     // The four first-run days.
@@ -112,6 +114,7 @@ test.describe('important days', () => {
     await list.cards().first().click();
     await expect(list.cards()).toHaveCount(6);
     await expect(list.screen).toBeVisible();
+    await expect.poll(() => errors.filter((error) => error.includes('/day_matter_detail'))).toHaveLength(1);
     await list.toggleLayout();
     await expect(list.rows()).toHaveCount(6);
     expect(await list.rowTexts()).toEqual(rows);
@@ -177,6 +180,8 @@ test.describe('important days', () => {
     const spaces = (await storedDays(page)).find((day) => day.name === '  ') as StoredDay;
     expect(spaces).toBeDefined();
     expect(Math.abs(Date.now() - spaces.dayMatter)).toBeLessThan(120_000);
+    // Later today than midnight: the day still lies ahead, by less than a whole day.
+    expect((await list.rowTexts())[0]).toEqual(['还有', '0', '天']);
   });
 
   test('the lunar choice labels the years with their stem-branch names and is stored', async ({ page }) => {
@@ -199,6 +204,11 @@ test.describe('important days', () => {
     // The date line names the lunar year the day falls in, whatever the labels.
     await expect(adding.dateLine()).toHaveText('2024(甲辰)年5月1日 星期三');
     await adding.closeSheet('确认');
+    // A tap on the dimmed screen above the sheet closes it too.
+    await adding.openSheet();
+    await page.mouse.click(195, 120);
+    await expect(adding.sheet).toBeHidden();
+    await expect(adding.dateLine()).toHaveText('2024(甲辰)年5月1日 星期三');
 
     // The repeat row flips on a tap beside its switch.
     await adding.toggleRow('日历中每年展示该日期');
