@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { BoardPage } from './pages/board_page';
@@ -9,34 +7,9 @@ import { PdfPreview, ProjectPage } from './pages/project_page';
 import { SplashScreen } from './pages/splash';
 import { collectErrors, cspViolations, watchCspViolations } from './support/app';
 import { readRecords, removeFileOutside, storedFilePaths } from './support/indexed_db';
+import { inspectPdf, nextDownload, savedFiles, twelveA4Pages } from './support/pdf_files';
 
 const DEMO = 'Quenby演示';
-const work = mkdtempSync(join(tmpdir(), 'quenby-pdf-'));
-
-/** pdfinfo and pdfimages (poppler) on a saved PDF: page count, page size, image sizes. */
-function inspectPdf(path: string) {
-  const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
-  const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
-    .split('\n')
-    .slice(2)
-    .filter((line) => line.trim())
-    .map((line) => line.trim().split(/\s+/));
-  return {
-    pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1]),
-    pageSize: /Page size:\s+(.*)/.exec(info)?.[1].trim(),
-    hasTitle: /^Title:/m.test(info),
-    // page, width, height, colour of each image
-    images: images.map((cols) => [Number(cols[0]), Number(cols[3]), Number(cols[4]), cols[5]]),
-  };
-}
-
-const twelveA4Pages = {
-  pages: 12,
-  pageSize: '595.276 x 841.89 pts (A4)',
-  hasTitle: false,
-  images: Array.from({ length: 12 }, (_, i) => [i + 1, 1582, 2260, 'rgb']),
-};
-
 async function startAsNewUser(page: Page): Promise<ProjectListPage> {
   const splash = new SplashScreen(page);
   await splash.start();
@@ -53,16 +26,6 @@ async function openProject(page: Page, list: ProjectListPage, name: string): Pro
   return project;
 }
 
-/** Saves the next download the page starts; returns its suggested name and where it was saved. */
-async function nextDownload(page: Page, start: () => Promise<void>) {
-  const download = page.waitForEvent('download');
-  await start();
-  const file = await download;
-  const path = join(work, `${Date.now()}-${file.suggestedFilename()}`);
-  await file.saveAs(path);
-  return { name: file.suggestedFilename(), path };
-}
-
 /**
  * What the browser did with a file handed to it: a tab on the file's own address (where it has a
  * PDF viewer) or a download. Either way the bytes are saved for inspection.
@@ -73,7 +36,7 @@ async function openedOutside(page: Page, start: () => Promise<void>) {
   await start();
   const outcome = await Promise.race([download, popup]);
   if ('file' in outcome) {
-    const path = join(work, `${Date.now()}-${outcome.file.suggestedFilename()}`);
+    const path = join(savedFiles, `${Date.now()}-${outcome.file.suggestedFilename()}`);
     await outcome.file.saveAs(path);
     return { name: outcome.file.suggestedFilename(), path };
   }
@@ -85,7 +48,7 @@ async function openedOutside(page: Page, start: () => Promise<void>) {
       text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   });
-  const path = join(work, `${Date.now()}-tab.pdf`);
+  const path = join(savedFiles, `${Date.now()}-tab.pdf`);
   writeFileSync(path, Buffer.from(base64, 'base64'));
   return { name: url, path };
 }
@@ -145,7 +108,7 @@ test.describe('project page and PDF', () => {
     await preview.button('打印').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
     await expect(page.locator('.quenby-print-pages img')).toHaveCount(12);
-    const printedPath = join(work, 'printed.pdf');
+    const printedPath = join(savedFiles, 'printed.pdf');
     await page.pdf({ path: printedPath, preferCSSPageSize: true });
     const printed = inspectPdf(printedPath);
     expect(printed.pages).toBe(12);
