@@ -27,7 +27,7 @@ export const NAME_LIMIT = 50;
 export const DESC_LIMIT = 100;
 export const COVER_CROP_TITLE = '裁切台历展示界面';
 export const COVER_NOT_SAVED_TOAST = '封面图片无法保存到台历文件夹，请重新选择封面后再试';
-export const STORAGE_FULL_TOAST = '手机存储空间不足，台历未能创建';
+export const STORAGE_FULL_TOAST = '存储空间不足，请清理后重试';
 export const CREATE_FAILED_TOAST = '台历创建失败，请稍后再试';
 export const COVER_WRITE_FAILED_TOAST = '封面图片保存失败，请重试';
 

@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+import { makeNoisyJpeg } from './fixtures/robust_pictures';
+import { openProjectList, type ProjectListPage } from './pages/project_list';
+import { expectConsistentStore, openDiskProfile, overrideQuota, storageUsage, toast } from './support/robust';
+
+const STORAGE_FULL = '存储空间不足，请清理后重试';
+
+async function addProject(list: ProjectListPage, name: string, cover: string): Promise<void> {
+  await list.openSheet();
+  await list.nameField.fill(name);
+  await list.pickCover(cover);
+  await list.finishCrop();
+  await list.add();
+}
+
+test.describe('storage trouble', () => {
+  test('a full storage says so, keeps every earlier project and file, and works again once there is room', async ({
+    browserName,
+  }, info) => {
+    test.skip(browserName !== 'chromium', 'the quota is shrunk through the DevTools protocol');
+    test.setTimeout(180_000);
+    const cover = await makeNoisyJpeg(1200, 800);
+    const { page, context } = await openDiskProfile(info);
+    try {
+      const list = await openProjectList(page);
+      await expect(list.card('Quenby演示')).toHaveCount(1, { timeout: 30_000 });
+      await addProject(list, '满之前', cover);
+      await expect(list.sheet).toBeHidden();
+      const before = await expectConsistentStore(page);
+
+      await overrideQuota(page, (await storageUsage(page)) + 2_000_000);
+      // The engine reads an origin's quota when it opens its databases: start again under it.
+      await page.reload();
+      await openProjectList(page);
+      const made: string[] = [];
+      // Any toast ends the rounds; it must then be the one for a full storage.
+      const full = page.locator('.quenby-toast');
+      for (let round = 1; round <= 15 && (await full.count()) === 0; round++) {
+        const name = `第${round}个满了吗`;
+        await list.openSheet();
+        await list.nameField.fill(name);
+        const chooser = page.waitForEvent('filechooser');
+        await list.sheet.getByRole('button', { name: '选择封面图片' }).click();
+        await (await chooser).setFiles(cover);
+        // The cropped cover is written first; a full storage may refuse it or the project.
+        await expect(
+          list.cropScreen.locator('.advanced-cropper-stencil-wrapper').or(full).first(),
+        ).toBeVisible();
+        if ((await full.count()) > 0) break;
+        await list.finishCrop();
+        await expect(list.sheet.locator('.quenby-add-project-cover-image').or(full).first()).toBeVisible();
+        if ((await full.count()) > 0) break;
+        await list.add();
+        await expect(async () => {
+          expect((await full.count()) > 0 || !(await list.sheet.isVisible())).toBe(true);
+        }).toPass();
+        if ((await full.count()) === 0) made.push(name);
+      }
+      await expect(toast(page, STORAGE_FULL)).toBeVisible();
+      await page.screenshot({ path: info.outputPath('storage-full-toast.png') });
+
+      await page.reload();
+      const again = await openProjectList(page);
+      for (const name of ['Quenby演示', '满之前', ...made]) await expect(again.card(name)).toHaveCount(1);
+      const after = await expectConsistentStore(page);
+      // Nothing half-made: only the projects that were reported made are stored.
+      expect(after.map((project) => project.name).sort()).toEqual(
+        [...before.map((project) => project.name), ...made].sort(),
+      );
+      for (const project of before) expect(after.find((item) => item.id === project.id)).toEqual(project);
+
+      // With room again, the same step succeeds.
+      await overrideQuota(page, null);
+      await addProject(again, '有空间了', cover);
+      await expect(again.sheet).toBeHidden();
+      await expect(again.card('有空间了')).toHaveCount(1);
+      await expectConsistentStore(page);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,126 @@
+// Steps of the browser tests that put the app under storage trouble and bad input: a small storage
+// quota through the DevTools protocol, the toast that says what went wrong, and a check that what
+// is stored still holds together (every project with its twelve pages, every named file there).
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  expect,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { readRecords, storedFilePaths } from './indexed_db';
+
+/** The toast showing `text`. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.quenby-toast').filter({ hasText: text });
+}
+
+/** Bytes the origin uses now, as the browser counts them against its quota. */
+export function storageUsage(page: Page): Promise<number> {
+  return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Gives the page's origin a quota of `bytes` (null gives the browser's own quota back). The
+ * override lasts while its DevTools session is attached, so the session stays open with the page.
+ */
+export async function overrideQuota(page: Page, bytes: number | null): Promise<void> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const origin = new URL(page.url()).origin;
+  await session.send(
+    'Storage.overrideQuotaForOrigin',
+    bytes === null ? { origin } : { origin, quotaSize: bytes },
+  );
+}
+
+export interface StoredProject {
+  id: number;
+  name: string;
+  unid: string;
+  coverImage: string;
+  pages: { month: number; bgImage: string | null; screenShot: string | null }[];
+}
+
+/** The stored projects with their pages, read straight from the app's database. */
+export async function storedProjects(page: Page): Promise<StoredProject[]> {
+  const projects = await readRecords(page, 'objectbox', 'CalendarProjectModel');
+  const pages = await readRecords(page, 'objectbox', 'CalendarPageModel');
+  return projects.map((project) => ({
+    id: Number(project.id),
+    name: String(project.name),
+    unid: String(project.unid),
+    coverImage: String(project.coverImage ?? ''),
+    pages: pages
+      .filter((item) => item.projectId === project.id)
+      .map((item) => ({
+        month: Number(item.month),
+        bgImage: (item.bgImage as string | undefined) ?? null,
+        screenShot: (item.screenShot as string | undefined) ?? null,
+      }))
+      .sort((a, b) => a.month - b.month),
+  }));
+}
+
+/** Paths of files (not packaged pictures) that stored objects name. */
+export function namedFiles(projects: StoredProject[]): string[] {
+  const paths: string[] = [];
+  for (const project of projects) {
+    paths.push(project.coverImage);
+    for (const item of project.pages) paths.push(item.bgImage ?? '', item.screenShot ?? '');
+  }
+  return paths.filter((path) => path.startsWith('/'));
+}
+
+/**
+ * Asserts that the store holds together: every project has its twelve pages, months 1 to 12, and
+ * every file a stored object names is there. Returns the projects for further checks.
+ */
+export async function expectConsistentStore(page: Page): Promise<StoredProject[]> {
+  const projects = await storedProjects(page);
+  const files = new Set(await storedFilePaths(page));
+  for (const project of projects) {
+    expect(
+      project.pages.map((item) => item.month),
+      `pages of ${project.name}`,
+    ).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  }
+  expect(
+    namedFiles(projects).filter((path) => !files.has(path)),
+    'files named by stored objects that are missing',
+  ).toEqual([]);
+  return projects;
+}
+
+/**
+ * A page in a browser profile kept on disk, with the phone settings of the other tests. The usual
+ * test context keeps IndexedDB in memory, where Chromium counts large values against no quota; on
+ * disk a shrunken quota is enforced as on a phone.
+ */
+export async function openDiskProfile(info: TestInfo): Promise<{ page: Page; context: BrowserContext }> {
+  const use = info.project.use;
+  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'quenby-profile-')), {
+    executablePath: use.launchOptions?.executablePath,
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    hasTouch: use.hasTouch,
+    isMobile: use.isMobile,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    userAgent: use.userAgent,
+    serviceWorkers: 'block',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { page, context };
+}
