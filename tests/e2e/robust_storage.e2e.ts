@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { makeNoisyJpeg } from './fixtures/robust_pictures';
 import { openProjectList, type ProjectListPage } from './pages/project_list';
-import { expectConsistentStore, openDiskProfile, overrideQuota, storageUsage, toast } from './support/robust';
+import {
+  dropConnections,
+  expectConsistentStore,
+  openDiskProfile,
+  overrideQuota,
+  storageUsage,
+  toast,
+  trackConnections,
+} from './support/robust';
 
 const STORAGE_FULL = '存储空间不足，请清理后重试';
 
@@ -78,5 +86,29 @@ test.describe('storage trouble', () => {
     } finally {
       await context.close();
     }
+  });
+
+  test('connections lost under the app are opened again and the next save succeeds', async ({ page }) => {
+    const cover = await makeNoisyJpeg(600, 400);
+    await trackConnections(page);
+    const list = await openProjectList(page);
+    await expect(list.card('Quenby演示')).toHaveCount(1, { timeout: 30_000 });
+    expect(await dropConnections(page, ['objectbox', 'quenby_files'])).toBeGreaterThanOrEqual(2);
+
+    await addProject(list, '断线之后', cover);
+    await expect(list.sheet).toBeHidden();
+    await expect(list.card('断线之后')).toHaveCount(1);
+
+    // Lost again while the list is shown: deleting, which reads and writes both, still works.
+    expect(await dropConnections(page, ['objectbox', 'quenby_files'])).toBeGreaterThanOrEqual(2);
+    await list.card('断线之后').getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '删除', exact: true }).click();
+    await expect(list.card('断线之后')).toHaveCount(0);
+
+    await page.reload();
+    const again = await openProjectList(page);
+    await expect(again.card('Quenby演示')).toHaveCount(1);
+    await expect(again.card('断线之后')).toHaveCount(0);
+    await expectConsistentStore(page);
   });
 });

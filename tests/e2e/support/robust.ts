@@ -124,3 +124,34 @@ export async function openDiskProfile(info: TestInfo): Promise<{ page: Page; con
   const page = context.pages()[0] ?? (await context.newPage());
   return { page, context };
 }
+
+/**
+ * Keeps every IndexedDB connection the app opens within reach of the test, so `dropConnections`
+ * can close them under the app, as an engine does when it loses its database process.
+ */
+export async function trackConnections(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: IDBDatabase[] = [];
+    (window as unknown as { __quenbyConnections: IDBDatabase[] }).__quenbyConnections = opened;
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+      const request = open.apply(this, args);
+      request.addEventListener('success', () => opened.push(request.result));
+      return request;
+    };
+  });
+}
+
+/** Closes the app's open connections to `names`; resolves with how many were closed. */
+export function dropConnections(page: Page, names: string[]): Promise<number> {
+  return page.evaluate((databases) => {
+    const opened = (window as unknown as { __quenbyConnections: IDBDatabase[] }).__quenbyConnections;
+    let closed = 0;
+    for (const connection of opened.splice(0)) {
+      if (!databases.includes(connection.name)) continue;
+      connection.close();
+      closed += 1;
+    }
+    return closed;
+  }, names);
+}
