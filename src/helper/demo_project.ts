@@ -3,8 +3,9 @@
 // project page and the PDF have something to show. The page images are painted here rather than
 // packaged, so they show the project's own year.
 //
-// If a picture cannot be loaded or an image cannot be written, no project is stored (the files
-// already written go with their folder); the user and the important days made before stay.
+// If a picture cannot be loaded, an image cannot be written or the project cannot be stored, no
+// project is stored (the files already written go with their folder); the user and the important
+// days made before stay.
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { makeUnid } from '../model/local_storage/unid';
@@ -121,7 +122,13 @@ export async function buildDemoProject(
     page.user.target = ctx.user;
     project.pages.add(page);
   }
-  await ctx.store.box(CalendarProjectModel).put(project);
+  try {
+    await ctx.store.box(CalendarProjectModel).put(project);
+  } catch (error) {
+    // No stored object names these images: they would only fill a storage that may be full.
+    await steps.files.removeDir(folder).catch(() => undefined);
+    throw error;
+  }
   steps.log('inserted');
 }
 
