@@ -9,6 +9,7 @@ import {
   pngFacts,
   readStoredFile,
   storedPage,
+  storedProject,
 } from './pages/board_page';
 import { collectErrors } from './support/app';
 import { storedFilePaths } from './support/indexed_db';
@@ -108,6 +109,36 @@ test.describe('month page editor: picture and save', () => {
       .poll(async () => (await storedFilePaths(page)).filter((p) => /\/image\d+\.png$/.test(p)))
       .toEqual([]);
     expect((await storedPage(page, '返回台历', 1)).bgImage ?? null).toBeNull();
+  });
+
+  test('a picked picture survives a settings switch before the save, and replaces the stored one', async ({
+    page,
+  }) => {
+    const project = await openProject(page, '切换台历');
+    const first = await openBoard(project, 8);
+    await first.pickPicture(await makeJpeg(4000, 2000, 'editor_first_4000x2000.jpg'));
+    await first.finishCrop();
+    await first.saveButton.click();
+    await expect(project.screen).toBeVisible();
+    const before = String((await storedPage(page, '切换台历', 8)).bgImage);
+
+    const board = await openBoard(project, 8);
+    await board.pickPicture(await makeJpeg(4000, 2000, 'editor_second_4000x2000.jpg'));
+    await board.finishCrop();
+    // Storing the project makes the page's live query deliver the stored page again.
+    await board.tool('日历设置').click();
+    await page.getByRole('dialog', { name: '日历设置' }).locator('ion-toggle').last().click();
+    await expect.poll(async () => (await storedProject(page, '切换台历')).showMatterDay).toBe(false);
+    await page.keyboard.press('Escape');
+    await board.saveButton.click();
+    await expect(project.screen).toBeVisible();
+
+    const after = String((await storedPage(page, '切换台历', 8)).bgImage);
+    expect(after).toMatch(/\/image\d+\.png$/);
+    expect(after).not.toBe(before);
+    const files = await storedFilePaths(page);
+    expect(files).toContain(after);
+    expect(files).not.toContain(before);
   });
 
   test('a demonstration page keeps its packaged picture and only shows the toast', async ({ page }) => {
