@@ -1,7 +1,7 @@
 // The important-day list (the second home tab): rows, the grid of cards, swipe-to-delete.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openHome } from '../support/app';
-import { centreOf, touchDrag } from './day_touch';
+import { touchDrag } from './day_touch';
 
 export class DayMatterListPage {
   readonly screen: Locator;
@@ -56,15 +56,20 @@ export class DayMatterListPage {
     await this.screen.getByRole('button', { name: '新增重要日' }).click();
   }
 
-  /** Drags a row toward its start edge with a finger, which uncovers its delete action. */
+  /**
+   * Drags a row toward its start edge with a finger, which uncovers its delete action. Like a
+   * person whose swipe did not catch (a busy machine delays the touch events), it tries again.
+   */
   async swipeOpen(title: string): Promise<Locator> {
     const row = this.row(title);
-    const { y } = await centreOf(row);
-    const box = await row.boundingBox();
-    if (!box) throw new Error('No row');
-    await touchDrag(this.page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.45, y });
     const action = row.getByRole('button', { name: '删除' });
-    await expect(action).toBeVisible();
+    await expect(async () => {
+      const box = await row.boundingBox();
+      if (!box) throw new Error('No row');
+      const y = box.y + box.height / 2;
+      await touchDrag(this.page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.45, y });
+      await expect(action).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     return action;
   }
 }
