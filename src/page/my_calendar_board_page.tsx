@@ -190,21 +190,31 @@ export function MyCalendarBoardPage() {
 
   const confirmQuotes = async () => {
     if (!page) return;
+    const previous = page.quotes;
     page.quotes = quotesField;
     try {
       await storePage(page);
       setQuotesField('');
       setDialog(null);
     } catch (error) {
+      // The dialog stays open with the text, so the user can try again.
+      page.quotes = previous;
       report(error);
     }
   };
 
   const selectFont = async (family: string) => {
     if (!page || !project) return;
+    const previous = project.projectFont;
     project.projectFont = family;
     try {
       await projectViewModel.put(project);
+    } catch (error) {
+      project.projectFont = previous;
+      report(error);
+      return;
+    }
+    try {
       page.updatedAt = new Date();
       await storePage(page);
       setDialog(null);
@@ -215,6 +225,11 @@ export function MyCalendarBoardPage() {
 
   const switchOption = async (option: 'lunar' | 'matterDay', value: boolean) => {
     if (!project) return;
+    const previous = {
+      showLunar: project.showLunar,
+      showMatterDay: project.showMatterDay,
+      updatedAt: project.updatedAt,
+    };
     if (option === 'lunar') project.showLunar = value;
     else project.showMatterDay = value;
     project.updatedAt = new Date();
@@ -223,6 +238,8 @@ export function MyCalendarBoardPage() {
       if (option === 'lunar') projectViewModel.setLunarFlag(value);
       else projectViewModel.setMatterDayFlag(value);
     } catch (error) {
+      // The switch keeps showing the stored value.
+      Object.assign(project, previous);
       report(error);
     }
   };
