@@ -173,6 +173,16 @@ test.describe('important days', () => {
     await adding.nameInput().pressSequentially('abcdefg');
     await expect(adding.nameInput()).toHaveValue('abcde');
 
+    // Pinyin still being composed is not cut; the committed characters are.
+    await adding.nameInput().fill('一二三');
+    await adding.nameInput().click();
+    await page.keyboard.press('End');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'zhongguoren', selectionStart: 11, selectionEnd: 11 });
+    await expect(adding.nameInput()).toHaveValue('一二三zhongguoren');
+    await cdp.send('Input.insertText', { text: '中国人' });
+    await expect(adding.nameInput()).toHaveValue('一二三中国');
+
     // Saving without touching the wheels stores the moment the screen opened, time of day included.
     await adding.nameInput().fill('  ');
     await adding.save();
