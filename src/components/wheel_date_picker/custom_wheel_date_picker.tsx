@@ -16,7 +16,6 @@ import {
   FIRST_YEAR,
   indexOfValue,
   isDayBeyondMonth,
-  itemCount,
   itemLabel,
   LAST_YEAR,
   layoutWheels,
@@ -186,7 +185,7 @@ export function CustomWheelDatePicker({
               name={WHEEL_NAMES[kind]}
               valueNow={value}
               valueMin={VALUE_RANGE[kind][0]}
-              valueMax={Math.min(VALUE_RANGE[kind][1], kind === 'year' ? LAST_YEAR : itemCount(kind))}
+              valueMax={VALUE_RANGE[kind][1]}
               valueText={spokenLabel(kind, value, lunarLabels)}
               capStart={position === 0}
               capEnd={position === placements.length - 1}
