@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { makeRoadPictures } from './fixtures/road_pictures';
+import {
+  generate,
+  makeProject,
+  readPdf,
+  setUpMonth,
+  shareAsDownload,
+  startAsNewUser,
+  TWELVE_A4_PAGES,
+} from './pages/road_calendar';
+import { collectErrors, cspViolations, watchCspViolations } from './support/app';
+
+test.describe('the road of one calendar', () => {
+  test('a new user makes a project, sets up twelve months and downloads an A4 PDF of them, within the policy', async ({
+    page,
+  }, info) => {
+    test.setTimeout(240_000);
+    const pictures = await makeRoadPictures(info);
+    const errors = collectErrors(page);
+    await watchCspViolations(page);
+
+    const list = await startAsNewUser(page);
+    const project = await makeProject(list, { name: '我家的台历', year: 2027, cover: pictures.cover });
+    await expect(project.generateButton).toHaveText('生成');
+    for (let month = 1; month <= 12; month++) {
+      await setUpMonth(project, month, pictures.months[month - 1]);
+    }
+    await page.screenshot({ path: info.outputPath('road-project-finished.png') });
+
+    const preview = await generate(project);
+    await page.screenshot({ path: info.outputPath('road-pdf-preview.png') });
+    const saved = info.outputPath('road-document.pdf');
+    expect(await shareAsDownload(preview, saved)).toBe('document.pdf');
+    expect(readPdf(saved)).toEqual(TWELVE_A4_PAGES);
+
+    expect(errors).toEqual([]);
+    expect(await cspViolations(page)).toEqual([]);
+  });
+});
