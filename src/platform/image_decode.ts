@@ -1,6 +1,7 @@
 // Decoding picked pictures. The engine applies the EXIF orientation (createImageBitmap with
 // imageOrientation 'from-image', or an <img>); we never rotate by hand, so sizes and pixels here
 // are those of the upright picture.
+import { jpegHasEnd } from './jpeg_end';
 
 export interface PictureSize {
   width: number;
@@ -58,7 +59,11 @@ function loadImageElement(blob: Blob): Promise<HTMLImageElement> {
 
 /** The upright pixel size of a picture; rejects a file that is not a picture the engine decodes. */
 export async function decodeImageSize(blob: Blob): Promise<PictureSize> {
-  await checkType(blob);
+  const type = await checkType(blob);
+  // Engines decode a cut-off JPEG without complaint; refuse it here, where a picture is chosen.
+  if (type === 'jpeg' && !jpegHasEnd(new Uint8Array(await blob.arrayBuffer()))) {
+    throw new UnreadablePictureError('the JPEG file is cut off');
+  }
   if (typeof Image !== 'undefined') {
     // An <img> learns the size from the header without keeping the whole bitmap around.
     const image = await loadImageElement(blob);
