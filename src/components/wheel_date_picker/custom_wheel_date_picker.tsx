@@ -1,55 +1,21 @@
-// The app's wheel date picker: year, month and day drums side by side under one selection band.
-// It reports a date (at 00:00) through `onDateTimeChanged` whenever the wheels show a real date,
-// and when the wheels come to rest on a day the month does not have (31 February), it turns the
-// day wheel back to the month's last day, which is then reported the ordinary way. With lunar
-// labels the years carry their stem-branch names and the wheels stand further apart.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// The app's wheel date picker: spinning wheels side by side under one selection band, one wheel
+// per part of the date. The date mode (year, month, day) is the one the app shows; the two time
+// modes follow the platform's standard time picker. The picker reports through
+// `onDateTimeChanged` only, each time the wheels show a valid value.
 import './wheel_date_picker.css';
-import { DrumWheel, type DrumWheelHandle } from './drum_wheel';
-import { measureWith, textStyleOf } from './measure_text';
-import {
-  CHINESE_WHEEL_ORDER,
-  type CustomWheelDatePickerMode,
-  type DateSelection,
-  type DirectionFactor,
-  estimateWidths,
-  FIRST_YEAR,
-  indexOfValue,
-  isDayBeyondMonth,
-  itemLabel,
-  LAST_YEAR,
-  layoutWheels,
-  nearestPositionOf,
-  reportedDate,
-  rollBackTarget,
-  selectionOf,
-  spokenLabel,
-  valueOfIndex,
-  WHEEL_NAMES,
-  type WheelKind,
-  type WheelWidths,
-  wheelGap,
-} from './wheel_date_model';
-import { easeInOut, ROLL_BACK_MS } from './wheel_motion';
+import { DateWheels } from './date_wheels';
+import { TimeWheels } from './time_wheels';
+import type { CustomWheelDatePickerMode } from './wheel_date_model';
 
 export interface CustomWheelDatePickerProps {
-  /** Only `date` is drawn; the time modes are declared for completeness and show nothing. */
   mode?: CustomWheelDatePickerMode;
   /** What the wheels show first; read once, when the picker starts. */
   initialDateTime: Date;
   /** Year labels with their stem-branch names ("2024 癸卯") and wider gaps between the wheels. */
   lunarLabels?: boolean;
-  /** Receives local 00:00 of the chosen day each time the wheels show a real date. */
+  /** In date mode local 00:00 of the chosen day; in the time modes the chosen minute. */
   onDateTimeChanged: (date: Date) => void;
 }
-
-const KEY_OF: Record<WheelKind, keyof DateSelection> = { year: 'year', month: 'month', dayOfMonth: 'day' };
-
-const VALUE_RANGE: Record<WheelKind, [number, number]> = {
-  year: [FIRST_YEAR, LAST_YEAR],
-  month: [1, 12],
-  dayOfMonth: [1, 31],
-};
 
 export function CustomWheelDatePicker({
   mode = 'date',
@@ -57,142 +23,20 @@ export function CustomWheelDatePicker({
   lunarLabels = false,
   onDateTimeChanged,
 }: CustomWheelDatePickerProps) {
-  const hostRef = useRef<HTMLFieldSetElement>(null);
-  const [initial] = useState(() => selectionOf(initialDateTime));
-  const [selection, setSelection] = useState<DateSelection>(initial);
-  const selectionRef = useRef(selection);
-  const scrolling = useRef<Record<WheelKind, boolean>>({ year: false, month: false, dayOfMonth: false });
-  const wheels = useRef<Partial<Record<WheelKind, DrumWheelHandle | null>>>({});
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [widths, setWidths] = useState<WheelWidths | null>(null);
-  const [direction, setDirection] = useState<DirectionFactor>(1);
-  const rollBackFrame = useRef<number | null>(null);
-  const reportRef = useRef(onDateTimeChanged);
-  reportRef.current = onDateTimeChanged;
-
-  const gap = wheelGap(lunarLabels);
-
-  // Size, direction and label widths: at start, when the box is resized, and when fonts load.
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    const measure = () => {
-      setSize({ width: host.clientWidth, height: host.clientHeight });
-      setDirection(getComputedStyle(host).direction === 'rtl' ? -1 : 1);
-      setWidths(estimateWidths(measureWith(textStyleOf(host)), lunarLabels));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(host);
-    const fonts = document.fonts;
-    fonts?.addEventListener('loadingdone', measure);
-    return () => {
-      observer.disconnect();
-      fonts?.removeEventListener('loadingdone', measure);
-    };
-  }, [lunarLabels]);
-
-  useEffect(
-    () => () => {
-      if (rollBackFrame.current !== null) cancelAnimationFrame(rollBackFrame.current);
-    },
-    [],
-  );
-
-  const onItemChange = useCallback((kind: WheelKind, index: number) => {
-    const next = { ...selectionRef.current, [KEY_OF[kind]]: valueOfIndex(kind, index) };
-    selectionRef.current = next;
-    setSelection(next);
-    const date = reportedDate(next);
-    if (date) reportRef.current(date);
-  }, []);
-
-  const onScrollStart = useCallback((kind: WheelKind) => {
-    scrolling.current[kind] = true;
-    if (rollBackFrame.current !== null) cancelAnimationFrame(rollBackFrame.current);
-    rollBackFrame.current = null;
-  }, []);
-
-  const onScrollEnd = useCallback((kind: WheelKind) => {
-    scrolling.current[kind] = false;
-    if (CHINESE_WHEEL_ORDER.some((other) => scrolling.current[other])) return;
-    const target = rollBackTarget(selectionRef.current);
-    if (!target) return;
-    // After this frame, so that the wheel that just stopped has drawn its resting place.
-    rollBackFrame.current = requestAnimationFrame(() => {
-      rollBackFrame.current = null;
-      for (const other of CHINESE_WHEEL_ORDER) {
-        const value = target[KEY_OF[other]];
-        if (value === selectionRef.current[KEY_OF[other]]) continue;
-        const wheel = wheels.current[other];
-        if (!wheel) continue;
-        wheel.animateTo(
-          nearestPositionOf(other, indexOfValue(other, value), wheel.position()),
-          ROLL_BACK_MS,
-          easeInOut,
-        );
-      }
-    });
-  }, []);
-
-  const placements = useMemo(
-    () => (size && widths ? layoutWheels(size.width, CHINESE_WHEEL_ORDER, widths, gap, direction) : []),
-    [size, widths, gap, direction],
-  );
-
-  const handlers = useMemo(
-    () =>
-      Object.fromEntries(
-        CHINESE_WHEEL_ORDER.map((kind) => [
-          kind,
-          {
-            onItemChange: (index: number) => onItemChange(kind, index),
-            onScrollStart: () => onScrollStart(kind),
-            onScrollEnd: () => onScrollEnd(kind),
-          },
-        ]),
-      ) as Record<
-        WheelKind,
-        { onItemChange: (index: number) => void; onScrollStart: () => void; onScrollEnd: () => void }
-      >,
-    [onItemChange, onScrollStart, onScrollEnd],
-  );
-
-  if (mode !== 'date') {
-    return <fieldset ref={hostRef} className="custom-wheel-date-picker" />;
+  if (mode === 'date') {
+    return (
+      <DateWheels
+        initialDateTime={initialDateTime}
+        lunarLabels={lunarLabels}
+        onDateTimeChanged={onDateTimeChanged}
+      />
+    );
   }
-
-  const dayInactive = (index: number) => isDayBeyondMonth(index + 1, selection.year, selection.month);
-
   return (
-    <fieldset ref={hostRef} className="custom-wheel-date-picker" aria-label="选择日期">
-      {size &&
-        placements.map((placement, position) => {
-          const kind = placement.kind;
-          const value = selection[KEY_OF[kind]];
-          return (
-            <DrumWheel
-              key={kind}
-              ref={(handle) => {
-                wheels.current[kind] = handle;
-              }}
-              kind={kind}
-              placement={placement}
-              height={size.height}
-              initialPosition={indexOfValue(kind, initial[KEY_OF[kind]])}
-              label={(index) => itemLabel(kind, index, lunarLabels)}
-              inactive={kind === 'dayOfMonth' ? dayInactive : undefined}
-              name={WHEEL_NAMES[kind]}
-              valueNow={value}
-              valueMin={VALUE_RANGE[kind][0]}
-              valueMax={VALUE_RANGE[kind][1]}
-              valueText={spokenLabel(kind, value, lunarLabels)}
-              capStart={position === 0}
-              capEnd={position === placements.length - 1}
-              {...handlers[kind]}
-            />
-          );
-        })}
-    </fieldset>
+    <TimeWheels
+      withDate={mode === 'dateAndTime'}
+      initialDateTime={initialDateTime}
+      onDateTimeChanged={onDateTimeChanged}
+    />
   );
 }

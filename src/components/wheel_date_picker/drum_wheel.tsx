@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { itemCount, itemIndexAt, type WheelKind, type WheelPlacement, wheelLoops } from './wheel_date_model';
+import { type WheelPlacement, wrapIndex } from './wheel_date_model';
 import {
   type Easing,
   easeOutCubic,
@@ -46,8 +46,12 @@ export interface DrumWheelHandle {
 
 export interface DrumWheelProps {
   ref?: Ref<DrumWheelHandle>;
-  kind: WheelKind;
-  placement: WheelPlacement;
+  /** Names the wheel in the page (data-wheel), e.g. "year". */
+  kind: string;
+  count: number;
+  /** A looping wheel follows its last item with its first; the others stop at their ends. */
+  loops: boolean;
+  placement: WheelPlacement<string>;
   height: number;
   initialPosition: number;
   label: (index: number) => string;
@@ -74,15 +78,15 @@ interface Drag {
 }
 
 export function DrumWheel(props: DrumWheelProps) {
-  const { kind, placement, height, initialPosition } = props;
-  const count = itemCount(kind);
-  const loops = wheelLoops(kind);
+  const { kind, count, loops, placement, height, initialPosition } = props;
+  const indexAt = (position: number) =>
+    loops ? wrapIndex(position, count) : Math.min(Math.max(position, 0), count - 1);
   const radius = (height * DIAMETER_RATIO) / 2;
   const angleStep = ITEM_HEIGHT / SQUEEZE / radius;
 
   const [position, setPositionState] = useState(initialPosition);
   const positionRef = useRef(initialPosition);
-  const centredRef = useRef(itemIndexAt(kind, Math.round(initialPosition)));
+  const centredRef = useRef(indexAt(Math.round(initialPosition)));
   const frameRef = useRef<number | null>(null);
   const scrollingRef = useRef(false);
   const dragRef = useRef<Drag | null>(null);
@@ -99,7 +103,7 @@ export function DrumWheel(props: DrumWheelProps) {
     const next = clamp(value);
     positionRef.current = next;
     setPositionState(next);
-    const centred = itemIndexAt(kind, Math.round(next));
+    const centred = indexAt(Math.round(next));
     if (centred !== centredRef.current) {
       centredRef.current = centred;
       propsRef.current.onItemChange(centred);
@@ -240,7 +244,7 @@ export function DrumWheel(props: DrumWheelProps) {
       const current = Math.round(targetRef.current ?? positionRef.current);
       const index = event.key === 'Home' ? 0 : count - 1;
       // On a looping wheel go to that item the nearer way round.
-      const goal = loops ? current - itemIndexAt(kind, current) + index : index;
+      const goal = loops ? current - indexAt(current) + index : index;
       animateTo(goal, STEP_MS * 2, easeOutCubic);
     }
   };
@@ -250,7 +254,7 @@ export function DrumWheel(props: DrumWheelProps) {
   const centre = Math.round(position);
   for (let at = centre - reach; at <= centre + reach; at += 1) {
     if (!loops && (at < 0 || at >= count)) continue;
-    items.push({ key: at, index: itemIndexAt(kind, at), offset: at - position });
+    items.push({ key: at, index: indexAt(at), offset: at - position });
   }
 
   const cellStyle: CSSProperties = {

@@ -185,8 +185,8 @@ export function estimateWidths(measure: (text: string) => number, lunarLabels: b
 /** 1 for a left-to-right layout, -1 for right-to-left. */
 export type DirectionFactor = 1 | -1;
 
-export interface WheelPlacement {
-  kind: WheelKind;
+export interface WheelPlacement<K extends string = WheelKind> {
+  kind: K;
   /** The wheel's cell, from the left edge of the picker, full height. */
   cellLeft: number;
   cellWidth: number;
@@ -204,13 +204,13 @@ export interface WheelPlacement {
  * side, the first and last cells take half of what is left over each, and the label boxes sit
  * toward the middle of the picker. Computed from the start edge, then mirrored for right-to-left.
  */
-export function layoutWheels(
+export function layoutWheels<K extends string>(
   totalWidth: number,
-  kinds: readonly WheelKind[],
-  widths: WheelWidths,
+  kinds: readonly K[],
+  widths: Record<K, number>,
   gap: number,
   direction: DirectionFactor,
-): WheelPlacement[] {
+): WheelPlacement<K>[] {
   const used = kinds.reduce((sum, kind) => sum + widths[kind] + 2 * gap, 0);
   const extra = Math.max((totalWidth - used) / 2, 0);
   const last = kinds.length - 1;
