@@ -2,7 +2,7 @@
 // wheel in front in the date-and-time mode. Every combination is a valid time, so each change of
 // a centred item is reported at once.
 import { useMemo, useRef, useState } from 'react';
-import { DrumWheel } from './drum_wheel';
+import { DrumWheel, type DrumWheelHandle } from './drum_wheel';
 import {
   DATE_AND_TIME_WHEEL_ORDER,
   estimateTimeWidths,
@@ -18,11 +18,18 @@ import {
 } from './time_wheel_model';
 import { usePickerFrame } from './use_picker_frame';
 import { layoutWheels, wheelGap } from './wheel_date_model';
+import { easeInOut } from './wheel_motion';
 
 export interface TimeWheelsProps {
   withDate: boolean;
   initialDateTime: Date;
   onDateTimeChanged: (date: Date) => void;
+}
+
+const PERIOD_FLIP_MS = 300;
+
+function crossesPeriod(from: number, to: number): boolean {
+  return (from === 11 && to === 0) || (from === 0 && to === 11);
 }
 
 const NAMES: Record<TimeWheelKind, string> = {
@@ -48,8 +55,15 @@ export function TimeWheels({ withDate, initialDateTime, onDateTimeChanged }: Tim
     [frame, kinds, gap],
   );
 
+  const periodWheel = useRef<DrumWheelHandle | null>(null);
+
   const onItemChange = (kind: TimeWheelKind, index: number) => {
-    const next = withTimeIndex(selectionRef.current, kind, index);
+    const previous = selectionRef.current;
+    const next = withTimeIndex(previous, kind, index);
+    // Turning the hour past 11 into 12 (or back) crosses noon or midnight: the day period follows.
+    if (kind === 'hour' && crossesPeriod(previous.hour, index)) {
+      periodWheel.current?.animateTo(1 - previous.period, PERIOD_FLIP_MS, easeInOut);
+    }
     selectionRef.current = next;
     setSelection(next);
     reportRef.current(timeReportedDate(start, next));
@@ -64,6 +78,13 @@ export function TimeWheels({ withDate, initialDateTime, onDateTimeChanged }: Tim
           return (
             <DrumWheel
               key={kind}
+              ref={
+                kind === 'dayPeriod'
+                  ? (handle) => {
+                      periodWheel.current = handle;
+                    }
+                  : undefined
+              }
               kind={kind}
               count={timeItemCount(kind)}
               loops={timeWheelLoops(kind)}
