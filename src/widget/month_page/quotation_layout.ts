@@ -1,6 +1,8 @@
 // Lays a quotation out as a block of lines at most 200 wide, Chinese breaking between any two
 // characters and Latin text between words, then scales the block to the largest size that fits
-// the quotation box.
+// the quotation box. Lines break only between characters as a person counts them, so an emoji
+// sequence or a flag is never drawn in pieces.
+import { splitGraphemes } from '../../helper/graphemes';
 
 /** Width of `text` drawn in `font`, a canvas font value such as `14px "Long Cang"`. */
 export type MeasureText = (text: string, font: string) => number;
@@ -25,12 +27,26 @@ export interface QuotationBlock {
 const TOKEN = /[\p{Script=Latin}\p{N}'’-]+|\s+|./gsu;
 const CLOSING = /^[，。、；：！？,.;:!?）)》」』”’〉】…%]+$/u;
 
+/** Where each character as a person counts it begins (an emoji sequence or a flag is one). */
+function characterStarts(text: string): Set<number> {
+  const starts = new Set<number>();
+  let at = 0;
+  for (const piece of splitGraphemes(text)) {
+    starts.add(at);
+    at += piece.length;
+  }
+  return starts;
+}
+
 function tokens(paragraph: string): string[] {
   const out: string[] = [];
+  const starts = characterStarts(paragraph);
   for (const match of paragraph.matchAll(TOKEN)) {
     const token = match[0];
     const last = out.length - 1;
-    if (last >= 0 && CLOSING.test(token) && !/^\s+$/.test(out[last])) out[last] += token;
+    // A piece that begins inside a character (a joiner, a skin tone, an accent) stays with it.
+    if (last >= 0 && !starts.has(match.index)) out[last] += token;
+    else if (last >= 0 && CLOSING.test(token) && !/^\s+$/.test(out[last])) out[last] += token;
     else out.push(token);
   }
   return out;
@@ -60,7 +76,7 @@ function wrapParagraph(paragraph: string, maxWidth: number, measure: (text: stri
       continue;
     }
     // A word wider than the block breaks between its characters.
-    for (const ch of token) {
+    for (const ch of splitGraphemes(token)) {
       if (line !== '' && measure(line + ch) > maxWidth) push();
       line += ch;
     }
