@@ -8,7 +8,7 @@
 // `undefined`.
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { CalendarProjectModel } from './model/local_storage/calendar_project_model';
 import { DayMatterModel } from './model/local_storage/day_matter_model';
 import { PreviewObject } from './model/preview_object';
@@ -132,10 +132,18 @@ export interface Navigator {
 
 const ScreenKeyContext = createContext<string | undefined>(undefined);
 
-function locationOf(name: string, argument: unknown): string {
+/** Whether a route takes an argument; such routes carry their key in the path. */
+function takesArgument(name: string): boolean {
+  return routeTable.find((route) => route.name === name)?.argument.kind !== 'none';
+}
+
+// Ionic keeps one view per path and ignores the query, so a screen that takes an argument gets
+// its key in the path: each push then builds a fresh screen, and going back takes it down.
+function locationOf(name: string, argument: unknown): { location: string; key: string } {
   const key = String(nextKey++);
   if (argument !== undefined) routeArguments.set(key, argument);
-  return `${name}?${KEY_PARAM}=${key}`;
+  const location = takesArgument(name) ? `${name}/${key}` : `${name}?${KEY_PARAM}=${key}`;
+  return { location, key };
 }
 
 export function useNavigator(): Navigator {
@@ -149,8 +157,7 @@ export function useNavigator(): Navigator {
           console.error(refusal);
           return Promise.resolve(undefined);
         }
-        const location = locationOf(name, argument);
-        const key = new URLSearchParams(location.split('?')[1]).get(KEY_PARAM) as string;
+        const { location, key } = locationOf(name, argument);
         const result = new Promise<T | undefined>((resolve) => {
           pendingResults.set(key, resolve as (value: unknown) => void);
         });
@@ -163,7 +170,7 @@ export function useNavigator(): Navigator {
           console.error(refusal);
           return false;
         }
-        router.push(locationOf(name, argument), 'forward', 'replace');
+        router.push(locationOf(name, argument).location, 'forward', 'replace');
         return true;
       },
       pop(result?: unknown) {
@@ -195,7 +202,10 @@ export function useRouteArgument<T>(): T | undefined {
  */
 function RouteScreen({ entry }: { entry: RouteEntry }) {
   const location = useLocation();
-  const [key] = useState(() => new URLSearchParams(location.search).get(KEY_PARAM) ?? undefined);
+  const params = useParams();
+  const [key] = useState(
+    () => params.key ?? new URLSearchParams(location.search).get(KEY_PARAM) ?? undefined,
+  );
   useEffect(
     () => () => {
       if (key === undefined) return;
@@ -219,7 +229,11 @@ export function AppRoutes() {
   return (
     <IonRouterOutlet>
       {routeTable.map((entry) => (
-        <Route key={entry.name} path={entry.name} element={renderScreen(entry)} />
+        <Route
+          key={entry.name}
+          path={entry.argument.kind === 'none' ? entry.name : `${entry.name}/:key`}
+          element={renderScreen(entry)}
+        />
       ))}
       <Route path="/" element={<Navigate to={INITIAL_ROUTE} replace />} />
       <Route path="*" element={<Navigate to={INITIAL_ROUTE} replace />} />
