@@ -73,9 +73,16 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell and the Chinese fallback font are kept at install, so every glyph can be
-        // drawn offline; the other fonts and the packaged pictures are kept the first time they load.
-        globPatterns: ['**/*.{js,css,html,svg,webmanifest}', 'static/noto-sans-sc-*-400-normal-*.woff2'],
+        // Kept at install, so the whole road works offline after one visit whatever it touched:
+        // the app shell with the pdf.js worker (.mjs), the packaged pictures and documents (a new
+        // project's random cover may be one never shown), the Chinese fallback font and the Latin
+        // default font. The decorative fonts are kept the first time they load.
+        globPatterns: [
+          '**/*.{js,mjs,css,html,svg,webmanifest}',
+          'assets/**/*.{jpg,jpeg,png,webp,md}',
+          'static/noto-sans-sc-*-400-normal-*.woff2',
+          'static/noto-sans-latin-*400-normal-*.woff2',
+        ],
         globIgnores: ['**/pdf.worker*.mjs.map'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

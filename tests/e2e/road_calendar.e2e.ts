@@ -1,15 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { makeRoadPictures } from './fixtures/road_pictures';
-import {
-  generate,
-  makeProject,
-  readPdf,
-  setUpMonth,
-  shareAsDownload,
-  startAsNewUser,
-  TWELVE_A4_PAGES,
-} from './pages/road_calendar';
+import { generate, makeProject, setUpMonth, shareAsDownload, startAsNewUser } from './pages/road_calendar';
 import { collectErrors, cspViolations, watchCspViolations } from './support/app';
+import { inspectPdf, twelveA4Pages } from './support/pdf_files';
 
 test.describe('the road of one calendar', () => {
   test('a new user makes a project, sets up twelve months and downloads an A4 PDF of them, within the policy', async ({
@@ -30,9 +23,9 @@ test.describe('the road of one calendar', () => {
 
     const preview = await generate(project);
     await page.screenshot({ path: info.outputPath('road-pdf-preview.png') });
-    const saved = info.outputPath('road-document.pdf');
-    expect(await shareAsDownload(preview, saved)).toBe('document.pdf');
-    expect(readPdf(saved)).toEqual(TWELVE_A4_PAGES);
+    const shared = await shareAsDownload(preview);
+    expect(shared.name).toBe('document.pdf');
+    expect(inspectPdf(shared.path)).toEqual(twelveA4Pages);
 
     expect(errors).toEqual([]);
     expect(await cspViolations(page)).toEqual([]);

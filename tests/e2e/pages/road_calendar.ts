@@ -1,7 +1,7 @@
 // The road of one calendar as a new user takes it, step by step through the screens: consent,
 // a new project with a cropped cover, twelve months each with a picture, the PDF and its download.
-import { execFileSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
+import { nextDownload } from '../support/pdf_files';
 import { BoardPage } from './board_page';
 import { ProjectListPage } from './project_list';
 import { PdfPreview, ProjectPage } from './project_page';
@@ -67,40 +67,7 @@ export async function generate(project: ProjectPage): Promise<PdfPreview> {
   return preview;
 }
 
-/** "分享" where the browser cannot share files: the download, saved under `path`. */
-export async function shareAsDownload(preview: PdfPreview, path: string): Promise<string> {
-  const download = preview.page.waitForEvent('download');
-  await preview.button('分享').click();
-  const file = await download;
-  await file.saveAs(path);
-  return file.suggestedFilename();
+/** "分享" where the browser cannot share files: a download, named and saved for reading. */
+export function shareAsDownload(preview: PdfPreview) {
+  return nextDownload(preview.page, () => preview.button('分享').click());
 }
-
-export interface PdfFacts {
-  pages: number;
-  pageSizes: string[];
-  images: { page: number; width: number; height: number; colour: string }[];
-}
-
-/** What poppler reads in a saved PDF: its page count, each page's size and each image. */
-export function readPdf(path: string): PdfFacts {
-  const pages = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [path], { encoding: 'utf8' }))?.[1]);
-  const sizes = execFileSync('pdfinfo', ['-f', '1', '-l', String(pages), path], { encoding: 'utf8' });
-  const pageSizes = [...sizes.matchAll(/Page\s+\d+ size:\s+(.*)/g)].map((match) => match[1].trim());
-  const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
-    .split('\n')
-    .slice(2)
-    .filter((line) => line.trim())
-    .map((line) => {
-      const [page, , , width, height, colour] = line.trim().split(/\s+/);
-      return { page: Number(page), width: Number(width), height: Number(height), colour };
-    });
-  return { pages, pageSizes, images };
-}
-
-/** Twelve A4 portrait pages, each with one 1582 × 2260 RGB image. */
-export const TWELVE_A4_PAGES: PdfFacts = {
-  pages: 12,
-  pageSizes: Array.from({ length: 12 }, () => '595.276 x 841.89 pts (A4)'),
-  images: Array.from({ length: 12 }, (_, i) => ({ page: i + 1, width: 1582, height: 2260, colour: 'rgb' })),
-};
