@@ -140,7 +140,7 @@ export function MyCalendarProjectPage() {
   const navigator = useNavigator();
   const projectViewModel = useProjectViewModel();
   const pageViewModel = usePageViewModel();
-  const [projectId] = useState(() => project.id);
+  const projectId = project.id;
   const [_isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
   const [_projectFileExists, setProjectFileExists] = useState(false);
@@ -150,6 +150,7 @@ export function MyCalendarProjectPage() {
 
   useEffect(() => {
     let shown = true;
+    setProjectFileExists(false);
     // Neither waits for the other, nor holds up the screen.
     exportPath.current = project.getExportPdfFile();
     exportPath.current
