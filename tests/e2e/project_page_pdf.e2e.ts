@@ -123,9 +123,6 @@ test.describe('project page and PDF', () => {
     await preview.back();
     await expect(project.generateButton).toHaveText('生成');
     await project.back();
-    // Starts afresh, as reopening in the same run can show the screen left before (see below).
-    await page.reload();
-    await expect(list.card(DEMO)).toBeVisible({ timeout: 30_000 });
     const reopened = await openProject(page, list, DEMO);
     await expect(reopened.generateButton).toHaveText('重新生成');
     const opened = await openedOutside(page, () => reopened.downloadButton.click());
@@ -155,9 +152,6 @@ test.describe('project page and PDF', () => {
     await expect(fresh.spinner).toHaveCount(0);
     expect((await storedFilePaths(page)).filter((path) => path.endsWith('.pdf'))).toEqual([]);
     await fresh.back();
-    // Starts afresh: a second project opened in the same run can show the first (see below).
-    await page.reload();
-    await expect(list.card(DEMO)).toBeVisible({ timeout: 30_000 });
 
     const pages = await readRecords(page, 'objectbox', 'CalendarPageModel');
     const july = pages.find((record) => record.month === 7 && String(record.screenShot).includes('screen'));
@@ -203,9 +197,6 @@ test.describe('project page and PDF', () => {
   });
 
   test('a project opened again after going back is opened afresh', async ({ page }) => {
-    // The route outlet keeps a popped screen and shows it again, argument and state and all, for
-    // the next push of the same route; the screen must then be made anew for the new argument.
-    test.fail();
     const list = await startAsNewUser(page);
     await list.openSheet();
     await list.nameField.fill('新台历');

@@ -30,11 +30,10 @@ test('a new project, its twelve months set up with pictures, becomes a twelve-pa
   const project = new ProjectPage(page);
 
   for (let month = 1; month <= 12; month++) {
-    // Each month from a fresh start: the route outlet shows a screen it kept, argument and all,
-    // when the same route is pushed again (see the project page tests).
-    if (month > 1) await page.reload();
-    await list.card('我们的台历').click({ timeout: 30_000 });
-    await project.expectOpen('我们的台历');
+    if (month === 1) {
+      await list.card('我们的台历').click();
+      await project.expectOpen('我们的台历');
+    }
     const board = await openBoard(project, month);
     await board.pickPicture(picture);
     await board.finishCrop();
