@@ -6,6 +6,7 @@ import {
   type FontFaceRule,
   type FontPackage,
   parseFontFaces,
+  withoutCodePoints,
 } from '../../src/helper/fonts/font_faces';
 
 const readPackageCss = (pkg: FontPackage) => readFileSync(`node_modules/@fontsource/${pkg}/400.css`, 'utf8');
@@ -71,5 +72,29 @@ describe('clipUnicodeRange', () => {
     ['U+20-7e,U+3007', 0x2e80, 'U+3007'],
   ])('%s from %i gives "%s"', (range, start, expected) => {
     expect(clipUnicodeRange(range, start)).toBe(expected);
+  });
+});
+
+describe('glyphs a family draws wrongly', () => {
+  it.each([
+    ['U+56de', [0x56de], ''],
+    ['U+56d0-56df', [0x56de], 'U+56d0-56dd,U+56df'],
+    ['U+56d0-56df', [0x56d0, 0x56df], 'U+56d1-56de'],
+    ['U+4e00,U+5700-570f', [0x5703, 0x5704, 0x570a], 'U+4e00,U+5700-5702,U+5705-5709,U+570b-570f'],
+    ['U+4e00-4e01', [0x9fff], 'U+4e00-4e01'],
+  ])('%s without %j is %s', (range, points, expected) => {
+    expect(withoutCodePoints(range, points)).toBe(expected);
+  });
+
+  it('leaves 回 out of ZCOOL XiaoWei, so the fallback font draws it', () => {
+    const faces = parseFontFaces(readFileSync(sheetPath, 'utf8')).filter((f) => f.family === 'ZCOOL XiaoWei');
+    expect(faces.length).toBeGreaterThan(50);
+    const covered = faces.some((face) =>
+      face.unicodeRange.split(',').some((part) => {
+        const [low, high = low] = part.replace('U+', '').split('-');
+        return Number.parseInt(low, 16) <= 0x56de && 0x56de <= Number.parseInt(high, 16);
+      }),
+    );
+    expect(covered).toBe(false);
   });
 });

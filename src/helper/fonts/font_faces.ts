@@ -19,6 +19,15 @@ export const FONT_PACKAGES = [
 
 export type FontPackage = (typeof FONT_PACKAGES)[number];
 
+/**
+ * Glyphs a package draws wrongly, left out of its faces so the fallback font draws them. ZCOOL
+ * XiaoWei fills the inside of its nested enclosures: 回 comes out as a black square (found by
+ * painting every CJK glyph of each family and looking at the dense ones).
+ */
+export const BROKEN_GLYPHS: Partial<Record<FontPackage, readonly string[]>> = {
+  'zcool-xiaowei': ['回', '徊', '蛔', '圃', '圄', '圊'],
+};
+
 /** The first code point of the ranges copied from Noto Sans SC into "Noto Sans". */
 const CJK_START = 0x2e80;
 
@@ -58,6 +67,29 @@ export function clipUnicodeRange(range: string, start: number): string {
   return kept.join(',');
 }
 
+/** A unicode-range without the given code points, or "" when nothing is left. */
+export function withoutCodePoints(range: string, codePoints: readonly number[]): string {
+  const holes = [...codePoints].sort((a, b) => a - b);
+  const kept: string[] = [];
+  const hex = (n: number) => n.toString(16);
+  const push = (from: number, to: number) => {
+    if (from <= to) kept.push(from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+  };
+  for (const part of range.split(',')) {
+    const [lowText, highText] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(lowText, 16);
+    const high = highText === undefined ? low : Number.parseInt(highText, 16);
+    let from = low;
+    for (const hole of holes) {
+      if (hole < from || hole > high) continue;
+      push(from, hole - 1);
+      from = hole + 1;
+    }
+    push(from, high);
+  }
+  return kept.join(',');
+}
+
 function faceRule(family: string, pkg: FontPackage, face: FontFaceRule, range: string): string {
   return [
     '@font-face {',
@@ -84,8 +116,10 @@ export function buildFontCss(readPackageCss: (pkg: FontPackage) => string): stri
     if (range) rules.push(faceRule('Noto Sans', 'noto-sans-sc', face, range));
   }
   for (const pkg of FONT_PACKAGES) {
+    const broken = (BROKEN_GLYPHS[pkg] ?? []).map((glyph) => glyph.codePointAt(0) ?? 0);
     for (const face of parseFontFaces(readPackageCss(pkg))) {
-      rules.push(faceRule(face.family, pkg, face, face.unicodeRange));
+      const range = withoutCodePoints(face.unicodeRange, broken);
+      if (range) rules.push(faceRule(face.family, pkg, face, range));
     }
   }
   return `${HEADER}\n\n${rules.join('\n\n')}\n`;
