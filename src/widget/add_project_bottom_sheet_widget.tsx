@@ -147,8 +147,9 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
       onClose();
     } catch (error) {
       console.warn('The project could not be created', error);
-      if (error instanceof CoverNotSavedError) showToast(COVER_NOT_SAVED_TOAST);
-      else if (isStorageFullError(error)) showToast(STORAGE_FULL_TOAST);
+      // A cover that could not be moved for want of space is a full storage, not a cover problem.
+      if (isStorageFullError(error)) showToast(STORAGE_FULL_TOAST);
+      else if (error instanceof CoverNotSavedError) showToast(COVER_NOT_SAVED_TOAST);
       else showToast(CREATE_FAILED_TOAST);
     } finally {
       setSaving(false);

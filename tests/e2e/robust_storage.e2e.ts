@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { makeNoisyJpeg } from './fixtures/robust_pictures';
+import { makeNoisyJpeg, makeOwnJpeg } from './fixtures/robust_pictures';
+import { openBoard, openProject, storedPage } from './pages/board_page';
 import { openProjectList, type ProjectListPage } from './pages/project_list';
+import { ProjectPage } from './pages/project_page';
 import {
   dropConnections,
   expectConsistentStore,
   openDiskProfile,
-  overrideQuota,
-  storageUsage,
+  reopenWithQuota,
   toast,
   trackConnections,
 } from './support/robust';
@@ -28,18 +29,17 @@ test.describe('storage trouble', () => {
     test.skip(browserName !== 'chromium', 'the quota is shrunk through the DevTools protocol');
     test.setTimeout(180_000);
     const cover = await makeNoisyJpeg(1200, 800);
-    const { page, context } = await openDiskProfile(info);
+    let profile = await openDiskProfile(info);
     try {
-      const list = await openProjectList(page);
-      await expect(list.card('Quenby演示')).toHaveCount(1, { timeout: 30_000 });
-      await addProject(list, '满之前', cover);
-      await expect(list.sheet).toBeHidden();
-      const before = await expectConsistentStore(page);
+      const first = await openProjectList(profile.page);
+      await expect(first.card('Quenby演示')).toHaveCount(1, { timeout: 30_000 });
+      await addProject(first, '满之前', cover);
+      await expect(first.sheet).toBeHidden();
+      const before = await expectConsistentStore(profile.page);
 
-      await overrideQuota(page, (await storageUsage(page)) + 2_000_000);
-      // The engine reads an origin's quota when it opens its databases: start again under it.
-      await page.reload();
-      await openProjectList(page);
+      profile = await reopenWithQuota(info, profile, (usage) => usage + 2_000_000);
+      const { page } = profile;
+      const list = await openProjectList(page);
       const made: string[] = [];
       // Any toast ends the rounds; it must then be the one for a full storage.
       const full = page.locator('.quenby-toast');
@@ -67,10 +67,12 @@ test.describe('storage trouble', () => {
       await expect(toast(page, STORAGE_FULL)).toBeVisible();
       await page.screenshot({ path: info.outputPath('storage-full-toast.png') });
 
-      await page.reload();
-      const again = await openProjectList(page);
+      // Started again with room (the browser's own quota): everything made before is there.
+      await profile.context.close();
+      profile = await openDiskProfile(info, profile.folder);
+      const again = await openProjectList(profile.page);
       for (const name of ['Quenby演示', '满之前', ...made]) await expect(again.card(name)).toHaveCount(1);
-      const after = await expectConsistentStore(page);
+      const after = await expectConsistentStore(profile.page);
       // Nothing half-made: only the projects that were reported made are stored.
       expect(after.map((project) => project.name).sort()).toEqual(
         [...before.map((project) => project.name), ...made].sort(),
@@ -78,13 +80,12 @@ test.describe('storage trouble', () => {
       for (const project of before) expect(after.find((item) => item.id === project.id)).toEqual(project);
 
       // With room again, the same step succeeds.
-      await overrideQuota(page, null);
       await addProject(again, '有空间了', cover);
       await expect(again.sheet).toBeHidden();
       await expect(again.card('有空间了')).toHaveCount(1);
-      await expectConsistentStore(page);
+      await expectConsistentStore(profile.page);
     } finally {
-      await context.close();
+      await profile.context.close();
     }
   });
 
@@ -110,5 +111,48 @@ test.describe('storage trouble', () => {
     await expect(again.card('Quenby演示')).toHaveCount(1);
     await expect(again.card('断线之后')).toHaveCount(0);
     await expectConsistentStore(page);
+  });
+
+  test('a full storage in the editor says so and the page keeps its picture and page image', async ({
+    browserName,
+  }, info) => {
+    test.skip(browserName !== 'chromium', 'the quota is shrunk through the DevTools protocol');
+    test.setTimeout(180_000);
+    const name = '编辑时满了';
+    let profile = await openDiskProfile(info);
+    try {
+      const project = await openProject(profile.page, name);
+      const board = await openBoard(project, 1);
+      await board.pickPicture(await makeOwnJpeg(4000, 2500));
+      await board.finishCrop();
+      await board.saveButton.click();
+      await expect(project.screen).toBeVisible();
+      const before = await storedPage(profile.page, name, 1);
+      expect(before.screenShot).toBeTruthy();
+
+      // A quota below what is stored: a storage that is already full.
+      profile = await reopenWithQuota(info, profile, (usage) => Math.floor(usage / 2));
+      const { page } = profile;
+      const list = await openProjectList(page);
+      await list.card(name).locator('.quenby-project-card-open').click();
+      const reopened = new ProjectPage(page);
+      await reopened.expectOpen(name);
+      const again = await openBoard(reopened, 1);
+      await again.pickPicture(await makeNoisyJpeg(3000, 2700));
+      await again.finishCrop();
+      await expect(toast(page, STORAGE_FULL)).toBeVisible();
+      await page.screenshot({ path: info.outputPath('editor-storage-full.png') });
+      await expect(toast(page, STORAGE_FULL)).toBeHidden({ timeout: 15_000 });
+      await again.saveButton.click();
+      await expect(toast(page, STORAGE_FULL)).toBeVisible();
+      await expect(again.screen).toBeVisible();
+
+      await page.reload();
+      await openProjectList(page);
+      expect(await storedPage(page, name, 1)).toEqual(before);
+      await expectConsistentStore(page);
+    } finally {
+      await profile.context.close();
+    }
   });
 });

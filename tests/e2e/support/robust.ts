@@ -28,16 +28,17 @@ export function storageUsage(page: Page): Promise<number> {
 const sessions = new WeakMap<Page, CDPSession>();
 
 /**
- * Gives the page's origin a quota of `bytes` (null gives the browser's own quota back). The
- * override lasts while its DevTools session is attached, so the session stays open with the page.
+ * Gives `origin` a quota of `bytes` (null gives the browser's own quota back). The override lasts
+ * while its DevTools session is attached, so the session stays open with the page. Chromium reads
+ * the quota when a database is first opened in a browser session: to shrink it under data made
+ * earlier, close the profile, open it again and shrink it before the app starts.
  */
-export async function overrideQuota(page: Page, bytes: number | null): Promise<void> {
+export async function overrideQuota(page: Page, origin: string, bytes: number | null): Promise<void> {
   let session = sessions.get(page);
   if (!session) {
     session = await page.context().newCDPSession(page);
     sessions.set(page, session);
   }
-  const origin = new URL(page.url()).origin;
   await session.send(
     'Storage.overrideQuotaForOrigin',
     bytes === null ? { origin } : { origin, quotaSize: bytes },
@@ -102,14 +103,23 @@ export async function expectConsistentStore(page: Page): Promise<StoredProject[]
   return projects;
 }
 
+export interface DiskProfile {
+  page: Page;
+  context: BrowserContext;
+  /** The profile's folder, to open the same profile again. */
+  folder: string;
+}
+
 /**
- * A page in a browser profile kept on disk, with the phone settings of the other tests. The usual
- * test context keeps IndexedDB in memory, where Chromium counts large values against no quota; on
- * disk a shrunken quota is enforced as on a phone.
+ * A page in a browser profile kept on disk, with the phone settings of the other tests; pass the
+ * folder of an earlier one to open it again. The usual test context keeps IndexedDB in memory,
+ * where Chromium counts large values against no quota; on disk a shrunken quota is enforced as on
+ * a phone.
  */
-export async function openDiskProfile(info: TestInfo): Promise<{ page: Page; context: BrowserContext }> {
+export async function openDiskProfile(info: TestInfo, folder?: string): Promise<DiskProfile> {
   const use = info.project.use;
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'quenby-profile-')), {
+  const profile = folder ?? mkdtempSync(join(tmpdir(), 'quenby-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: use.launchOptions?.executablePath,
     baseURL: use.baseURL,
     viewport: use.viewport,
@@ -122,7 +132,24 @@ export async function openDiskProfile(info: TestInfo): Promise<{ page: Page; con
     serviceWorkers: 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  return { page, context };
+  return { page, context, folder: profile };
+}
+
+/**
+ * Opens the profile again with the origin's quota set to `quota(usage)` from the start, where
+ * `usage` is what the origin stored when the profile was closed.
+ */
+export async function reopenWithQuota(
+  info: TestInfo,
+  profile: DiskProfile,
+  quota: (usage: number) => number,
+): Promise<DiskProfile> {
+  const usage = await storageUsage(profile.page);
+  const origin = new URL(profile.page.url()).origin;
+  await profile.context.close();
+  const reopened = await openDiskProfile(info, profile.folder);
+  await overrideQuota(reopened.page, origin, quota(usage));
+  return reopened;
 }
 
 /**
