@@ -6,6 +6,7 @@
 // run leaves an earlier PDF as it was.
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { PdfItem } from '../model/remote_storage/pdf_item_model';
+import { isStorageFullError } from '../store/errors';
 import { type FileSystem, fileSystem } from '../store/file_system';
 import { createPdf } from '../workers/create_pdf';
 import type { CreatePdfRequest, PdfWorkerReply } from '../workers/pdf_protocol';
@@ -119,6 +120,8 @@ export function createPdfHelper({ files, startWorker, limitMs }: PdfHelperDepend
         return true;
       } catch (error) {
         console.error('PDF file could not be written', error);
+        // The caller tells a full storage apart: the user can make room and try again.
+        if (isStorageFullError(error)) throw error;
         return false;
       }
     },

@@ -22,6 +22,7 @@ import { showToast } from '../helper/toast_helper';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator, useRouteArgument } from '../route';
 import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
+import { storeFailureText } from '../widget/board/store_failure';
 import { CalendarToggle } from '../widget/day_matter/calendar_toggle';
 import { DateSheet } from '../widget/day_matter/date_sheet';
 import { DayNameField } from '../widget/day_matter/day_name_field';
@@ -77,7 +78,7 @@ function DayMatterForm() {
       if (await saveMatterDay(viewModel, draft)) navigator.pop();
     } catch (error) {
       console.error('Could not store the important day', error);
-      showToast('保存失败，请重试');
+      showToast(storeFailureText(error));
     } finally {
       saving.current = false;
     }

@@ -24,9 +24,11 @@ import { PreviewObject } from '../model/preview_object';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { type BoardPageArgument, type PdfPreviewArgument, useNavigator, useRouteArgument } from '../route';
+import { isStorageFullError } from '../store/errors';
 import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { STORAGE_FULL_TOAST } from '../widget/board/store_failure';
 
 const BACKGROUND = 'assets/background/1.png';
 const ROW_GAP = 8;
@@ -217,7 +219,7 @@ export function MyCalendarProjectPage() {
         return false;
       } catch (error) {
         console.error('generating the PDF failed', error);
-        showToast(GENERATE_FAILED_TOAST);
+        showToast(isStorageFullError(error) ? STORAGE_FULL_TOAST : GENERATE_FAILED_TOAST);
         return false;
       } finally {
         loading.current = false;

@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { makeNoisyJpeg, makeOwnJpeg } from './fixtures/robust_pictures';
-import { openBoard, openProject, storedPage } from './pages/board_page';
+import { DEMO_PROJECT, openBoard, openProject, storedPage } from './pages/board_page';
+import { DayMatterAddPage } from './pages/day_matter_add';
+import { DayMatterListPage } from './pages/day_matter_list';
 import { openProjectList, type ProjectListPage } from './pages/project_list';
 import { ProjectPage } from './pages/project_page';
+import { readRecords, storedFilePaths } from './support/indexed_db';
 import {
   dropConnections,
   expectConsistentStore,
@@ -150,6 +153,46 @@ test.describe('storage trouble', () => {
       await page.reload();
       await openProjectList(page);
       expect(await storedPage(page, name, 1)).toEqual(before);
+      await expectConsistentStore(page);
+    } finally {
+      await profile.context.close();
+    }
+  });
+
+  test('a full storage stops the PDF and a new important day with the storage toast, storing nothing', async ({
+    browserName,
+  }, info) => {
+    test.skip(browserName !== 'chromium', 'the quota is shrunk through the DevTools protocol');
+    test.setTimeout(120_000);
+    let profile = await openDiskProfile(info);
+    try {
+      const first = await openProjectList(profile.page);
+      await expect(first.card(DEMO_PROJECT)).toHaveCount(1, { timeout: 30_000 });
+      profile = await reopenWithQuota(info, profile, (usage) => Math.floor(usage / 2));
+      const { page } = profile;
+
+      const project = await openProject(page, DEMO_PROJECT);
+      await project.generateButton.click();
+      await expect(toast(page, STORAGE_FULL)).toBeVisible({ timeout: 30_000 });
+      await expect(project.screen).toBeVisible();
+      expect((await storedFilePaths(page)).filter((path) => path.endsWith('.pdf'))).toEqual([]);
+      const demo = (await readRecords(page, 'objectbox', 'CalendarProjectModel')).find(
+        (record) => record.name === DEMO_PROJECT,
+      );
+      expect(demo?.isGenerated).toBeFalsy();
+
+      await page.goto('/');
+      const days = new DayMatterListPage(page);
+      await days.open();
+      await expect(days.rows()).toHaveCount(4);
+      await days.add();
+      const adding = new DayMatterAddPage(page);
+      await adding.nameInput().fill('满了也记');
+      await adding.save('toolbar');
+      await expect(toast(page, STORAGE_FULL)).toBeVisible();
+      // The screen stays with what was typed, so nothing is lost.
+      await expect(adding.nameInput()).toHaveValue('满了也记');
+      expect(await readRecords(page, 'objectbox', 'DayMatterModel')).toHaveLength(4);
       await expectConsistentStore(page);
     } finally {
       await profile.context.close();
