@@ -1,16 +1,29 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { makeNoisyJpeg, makeOwnJpeg } from './fixtures/robust_pictures';
-import { DEMO_PROJECT, openBoard, openProject, storedPage } from './pages/board_page';
+import { DEMO_PROJECT, openBoard, openProject, storedPage, storedProject } from './pages/board_page';
 import { DayMatterAddPage } from './pages/day_matter_add';
 import { DayMatterListPage } from './pages/day_matter_list';
 import { openProjectList, type ProjectListPage } from './pages/project_list';
 import { ProjectPage } from './pages/project_page';
 import { readRecords, storedFilePaths } from './support/indexed_db';
+
+/** Folders of the app's file system below the external files folder. */
+async function storedFolders(page: Page): Promise<string[]> {
+  const entries = await readRecords(page, 'quenby_files', 'entries');
+  return entries
+    .filter((entry) => entry.kind === 'dir')
+    .map((entry) => String(entry.path))
+    .sort();
+}
+
 import {
   dropConnections,
   expectConsistentStore,
+  failWrites,
   openDiskProfile,
   reopenWithQuota,
+  restoreWrites,
+  storedProjects,
   toast,
   trackConnections,
 } from './support/robust';
@@ -197,5 +210,65 @@ test.describe('storage trouble', () => {
     } finally {
       await profile.context.close();
     }
+  });
+
+  test('a page image whose page cannot be stored leaves no file behind and the page as it was', async ({
+    page,
+  }) => {
+    const name = '存不进去';
+    const project = await openProject(page, name);
+    const board = await openBoard(project, 3);
+    await board.saveButton.click();
+    await expect(project.screen).toBeVisible();
+    const before = await storedPage(page, name, 3);
+    const again = await openBoard(project, 3);
+
+    await failWrites(page, 'CalendarPageModel');
+    await again.saveButton.click();
+    await expect(toast(page, '保存失败，请重试')).toBeVisible();
+    await expect(again.screen).toBeVisible();
+    expect(await storedPage(page, name, 3)).toEqual(before);
+    const { unid } = await storedProject(page, name);
+    const images = async () =>
+      (await storedFilePaths(page)).filter(
+        (path) => path.includes(String(unid)) && path.includes('/screen_'),
+      );
+    expect(await images()).toEqual([before.screenShot]);
+    await expectConsistentStore(page);
+
+    await restoreWrites(page);
+    await again.saveButton.click();
+    await expect(project.screen).toBeVisible();
+    const after = await storedPage(page, name, 3);
+    expect(after.screenShot).not.toBe(before.screenShot);
+    expect(await images()).toEqual([after.screenShot]);
+  });
+
+  test('a new project that cannot be stored leaves no folder and gives the cover back to the sheet', async ({
+    page,
+  }) => {
+    const list = await openProjectList(page);
+    await expect(list.card(DEMO_PROJECT)).toHaveCount(1, { timeout: 30_000 });
+    await list.openSheet();
+    await list.nameField.fill('没存上');
+    await list.pickCover(await makeOwnJpeg(1600, 1200));
+    await list.finishCrop();
+    const foldersBefore = await storedFolders(page);
+
+    await failWrites(page, 'CalendarProjectModel');
+    await list.add();
+    await expect(toast(page, '台历创建失败，请稍后再试')).toBeVisible();
+    await expect(list.sheet).toBeVisible();
+    await expect(list.sheet.locator('.quenby-add-project-cover-image')).toBeVisible();
+    expect(await storedFolders(page)).toEqual(foldersBefore);
+    expect((await storedProjects(page)).map((project) => project.name)).toEqual([DEMO_PROJECT]);
+    await expectConsistentStore(page);
+
+    await restoreWrites(page);
+    await list.add();
+    await expect(list.sheet).toBeHidden();
+    const made = (await storedProjects(page)).find((project) => project.name === '没存上');
+    expect(made?.coverImage).toMatch(new RegExp(`/${made?.unid}/cover\\d+\\.png$`));
+    await expectConsistentStore(page);
   });
 });

@@ -182,3 +182,36 @@ export function dropConnections(page: Page, names: string[]): Promise<number> {
     return closed;
   }, names);
 }
+
+type PatchedStore = IDBObjectStore & { __put?: IDBObjectStore['put']; __add?: IDBObjectStore['add'] };
+
+/**
+ * Makes every write of the app to the object-store table `table` fail, as if the app died between
+ * writing a file and storing the object that names it; `restoreWrites` ends it.
+ */
+export function failWrites(page: Page, table: string): Promise<void> {
+  return page.evaluate((name) => {
+    const prototype = IDBObjectStore.prototype as PatchedStore;
+    prototype.__put ??= prototype.put;
+    prototype.__add ??= prototype.add;
+    const stopped = () => new DOMException('The write was stopped by the test', 'UnknownError');
+    const put = prototype.__put;
+    const add = prototype.__add;
+    prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (this.name === name) throw stopped();
+      return put.apply(this, args);
+    };
+    prototype.add = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['add']>) {
+      if (this.name === name) throw stopped();
+      return add.apply(this, args);
+    };
+  }, table);
+}
+
+export function restoreWrites(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const prototype = IDBObjectStore.prototype as PatchedStore;
+    if (prototype.__put) prototype.put = prototype.__put;
+    if (prototype.__add) prototype.add = prototype.__add;
+  });
+}
