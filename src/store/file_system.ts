@@ -7,6 +7,7 @@
 // resolved, so no text handed in from outside can reach a place its caller did not name. Writing a
 // file creates its missing parent folders. The root "/" always exists.
 import Dexie, { type Table } from 'dexie';
+import { withLiveConnection } from './reconnect';
 
 export type FileSystemErrorCode = 'ENOENT' | 'EISDIR' | 'ENOTDIR' | 'EINVAL';
 
@@ -123,7 +124,7 @@ class IndexedDbFileSystem implements FileSystem {
 
   async readFile(path: string): Promise<ArrayBuffer> {
     const target = normalizePath(path);
-    const entry = await this.db.entries.get(target);
+    const entry = await this.live(() => this.db.entries.get(target));
     if (!entry) throw new FileSystemError('ENOENT', target, 'No such file');
     if (entry.kind !== 'file' || !entry.data) throw new FileSystemError('EISDIR', target, 'Is a folder');
     return entry.data;
@@ -132,7 +133,7 @@ class IndexedDbFileSystem implements FileSystem {
   async writeFile(path: string, data: FileBytes): Promise<void> {
     const target = normalizePath(path);
     const bytes = toArrayBuffer(data);
-    await this.db.transaction('rw', this.db.entries, async () => {
+    await this.writing(async () => {
       await this.putFile(target, bytes);
     });
   }
@@ -158,7 +159,7 @@ class IndexedDbFileSystem implements FileSystem {
       return null;
     }
     if (target === ROOT) return { kind: 'dir', size: 0, modifiedAt: 0 };
-    const entry = await this.db.entries.get(target);
+    const entry = await this.live(() => this.db.entries.get(target));
     return entry ? { kind: entry.kind, size: entry.size, modifiedAt: entry.modifiedAt } : null;
   }
 
@@ -172,7 +173,7 @@ class IndexedDbFileSystem implements FileSystem {
 
   async remove(path: string): Promise<void> {
     const target = normalizePath(path);
-    await this.db.transaction('rw', this.db.entries, async () => {
+    await this.writing(async () => {
       const entry = await this.db.entries.get(target);
       if (!entry) throw new FileSystemError('ENOENT', target, 'No such file');
       if (entry.kind !== 'file') throw new FileSystemError('EISDIR', target, 'Is a folder');
@@ -183,7 +184,7 @@ class IndexedDbFileSystem implements FileSystem {
   async removeDir(path: string): Promise<void> {
     const target = normalizePath(path);
     if (target === ROOT) throw new FileSystemError('EINVAL', target, 'The root cannot be removed');
-    await this.db.transaction('rw', this.db.entries, async () => {
+    await this.writing(async () => {
       const entry = await this.db.entries.get(target);
       if (!entry) return;
       if (entry.kind !== 'dir') throw new FileSystemError('ENOTDIR', target, 'Not a folder');
@@ -197,14 +198,14 @@ class IndexedDbFileSystem implements FileSystem {
     const stat = await this.stat(target);
     if (!stat) throw new FileSystemError('ENOENT', target, 'No such folder');
     if (stat.kind !== 'dir') throw new FileSystemError('ENOTDIR', target, 'Not a folder');
-    const children = await this.db.entries.where('parent').equals(target).primaryKeys();
+    const children = await this.live(() => this.db.entries.where('parent').equals(target).primaryKeys());
     return children.map((child) => child.slice(child.lastIndexOf('/') + 1)).sort();
   }
 
   async mkdir(path: string): Promise<void> {
     const target = normalizePath(path);
     if (target === ROOT) return;
-    await this.db.transaction('rw', this.db.entries, async () => {
+    await this.writing(async () => {
       await this.ensureFolders([...ancestorsOf(target), target]);
     });
   }
@@ -212,7 +213,7 @@ class IndexedDbFileSystem implements FileSystem {
   private async transfer(from: string, to: string, removeSource: boolean): Promise<void> {
     const source = normalizePath(from);
     const target = normalizePath(to);
-    await this.db.transaction('rw', this.db.entries, async () => {
+    await this.writing(async () => {
       const entry = await this.db.entries.get(source);
       if (!entry) throw new FileSystemError('ENOENT', source, 'No such file');
       if (entry.kind !== 'file' || !entry.data) throw new FileSystemError('EISDIR', source, 'Is a folder');
@@ -220,6 +221,16 @@ class IndexedDbFileSystem implements FileSystem {
       await this.putFile(target, entry.data);
       if (removeSource) await this.db.entries.delete(source);
     });
+  }
+
+  /** Runs one request, again on a new connection if the connection was lost under it. */
+  private live<R>(operation: () => Promise<R>): Promise<R> {
+    return withLiveConnection(this.db, operation);
+  }
+
+  /** Runs `work` in one write transaction over the entries, as `live` does. */
+  private writing(work: () => Promise<void>): Promise<void> {
+    return this.live(() => this.db.transaction('rw', this.db.entries, work));
   }
 
   /** Inside a transaction: writes one file record after making its folders. */

@@ -6,7 +6,7 @@
 import Dexie, { type Table } from 'dexie';
 import { entityBindings, objectboxModel } from '../objectbox_g';
 import { Box } from './box';
-import { isConnectionLostError, StoreClosedError } from './errors';
+import { StoreClosedError } from './errors';
 import type {
   EntityBinding,
   EntityClass,
@@ -15,6 +15,7 @@ import type {
   StoredRecord,
 } from './model_definition';
 import { PropertyFlags } from './model_definition';
+import { withLiveConnection } from './reconnect';
 import type { RelationSource } from './relations';
 import { reconcileModel } from './schema_check';
 
@@ -173,14 +174,7 @@ export class Store implements RelationSource {
 
   private async withConnection<R>(operation: () => Promise<R>): Promise<R> {
     if (this.closed) throw new StoreClosedError();
-    try {
-      return await operation();
-    } catch (error) {
-      if (this.closed || !isConnectionLostError(error)) throw error;
-      // Drop the dead handle; Dexie opens a new connection for the next transaction.
-      this.db.close({ disableAutoOpen: false });
-      return await operation();
-    }
+    return withLiveConnection(this.db, operation, () => !this.closed);
   }
 
   private announce(entities: Set<string>): void {
