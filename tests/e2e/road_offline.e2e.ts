@@ -10,7 +10,7 @@ import {
   startAsNewUser,
 } from './pages/road_calendar';
 import { cachedPaths, waitForServiceWorker } from './pages/road_offline';
-import { collectErrors, openHome } from './support/app';
+import { collectErrors, cspViolations, openHome, watchCspViolations } from './support/app';
 import { inspectPdf, twelveA4Pages } from './support/pdf_files';
 
 test.use({ serviceWorkers: 'allow' });
@@ -19,6 +19,7 @@ test.describe('offline', () => {
   test('after one visit the whole road works with the network off', async ({ page, context }, info) => {
     test.setTimeout(300_000);
     const pictures = await makeRoadPictures(info);
+    await watchCspViolations(page);
 
     // The one online visit: consent and the project list, until the service worker has the page.
     await startAsNewUser(page);
@@ -32,6 +33,16 @@ test.describe('offline', () => {
     await openHome(page);
     const offlineList = new ProjectListPage(page);
     await expect(offlineList.card(DEMONSTRATION)).toBeVisible({ timeout: 30_000 });
+    // A project without a cover of its own gets a packaged one, which must load offline too.
+    await offlineList.openSheet();
+    await offlineList.nameField.fill('默认封面');
+    await offlineList.add();
+    const cover = offlineList.card('默认封面').locator('.quenby-project-card-cover');
+    await expect(cover).toHaveAttribute('src', /assets\/pics\//);
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+
     const project = await makeProject(offlineList, { name: '离线台历', year: 2027, cover: pictures.cover });
     for (let month = 1; month <= 12; month++) {
       await setUpMonth(project, month, pictures.months[month - 1]);
@@ -41,5 +52,6 @@ test.describe('offline', () => {
     const shared = await shareAsDownload(preview);
     expect(inspectPdf(shared.path)).toEqual(twelveA4Pages);
     expect(errors).toEqual([]);
+    expect(await cspViolations(page)).toEqual([]);
   });
 });
