@@ -13,6 +13,7 @@ import { showToast } from '../helper/toast_helper';
 import { makeUnid } from '../model/local_storage/unid';
 import { decodeImageSize } from '../platform/image_decode';
 import { pickImage } from '../platform/image_picker';
+import { requestPersistentStorage } from '../platform/storage_persistence';
 import { isStorageFullError } from '../store/errors';
 import { fileSystem } from '../store/file_system';
 import { useProjectViewModel, useUserViewModel } from '../viewmodel/view_model_provider';
@@ -142,6 +143,8 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
           now: () => new Date(),
         },
       );
+      // The user now has something worth keeping: ask the browser not to evict it.
+      void requestPersistentStorage();
       setName('');
       setDesc('');
       onClose();

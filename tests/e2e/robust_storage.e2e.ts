@@ -271,4 +271,31 @@ test.describe('storage trouble', () => {
     expect(made?.coverImage).toMatch(new RegExp(`/${made?.unid}/cover\\d+\\.png$`));
     await expectConsistentStore(page);
   });
+
+  test('the first project the user saves asks the browser to keep the data', async ({ page }) => {
+    // The browser's answer is its own (headless Chromium says no): count the questions.
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { __persistCalls: string[] }).__persistCalls = calls;
+      const storage = navigator.storage;
+      const persist = storage.persist.bind(storage);
+      storage.persist = () => {
+        calls.push('persist');
+        return persist();
+      };
+    });
+    const asked = () =>
+      page.evaluate(() => (window as unknown as { __persistCalls: string[] }).__persistCalls);
+    const list = await openProjectList(page);
+    await expect(list.card(DEMO_PROJECT)).toHaveCount(1, { timeout: 30_000 });
+    expect(await asked()).toEqual([]);
+
+    for (const name of ['值得保留', '还要保留']) {
+      await list.openSheet();
+      await list.nameField.fill(name);
+      await list.add();
+      await expect(list.sheet).toBeHidden();
+    }
+    await expect.poll(asked).toEqual(['persist']);
+  });
 });
