@@ -78,10 +78,21 @@ test.describe('names and texts at the edges', () => {
     const again = await openProjectList(page);
     const card = again.cards.filter({ has: page.locator('.quenby-project-card-name', { hasText: NASTY }) });
     await expect(card.locator('.quenby-project-card-name')).toHaveText(name);
+    await page.screenshot({ path: test.info().outputPath('long-name-card.png') });
+    // However long, the name stays inside its card and clear of the card's buttons.
+    const cardBox = await card.boundingBox();
+    const nameBox = await card.locator('.quenby-project-card-name').boundingBox();
+    const button = await card.getByRole('button', { name: '删除', exact: true }).boundingBox();
+    expect(nameBox && cardBox && button).toBeTruthy();
+    if (nameBox && cardBox && button) {
+      expect(nameBox.y).toBeGreaterThanOrEqual(button.y + button.height);
+      expect(nameBox.y + nameBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    }
 
     await card.locator('.quenby-project-card-open').click();
     const project = new ProjectPage(page);
     await project.expectOpen(name);
+    await page.screenshot({ path: test.info().outputPath('long-name-project-page.png') });
     await project.generateButton.click();
     await new PdfPreview(page).expectOpen(12);
 
