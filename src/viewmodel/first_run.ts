@@ -50,3 +50,14 @@ export async function createFirstRunData(
   }
   return user;
 }
+
+/**
+ * Runs `work` while no other tab of the app runs first-run work on the same store: two tabs
+ * opened at the same moment on a new phone must make one user, not two. Where the browser has no
+ * Web Locks (and in Node) the work simply runs.
+ */
+export function withFirstRunLock<T>(storeName: string, work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks || typeof locks.request !== 'function') return work();
+  return locks.request(`quenby-first-run:${storeName}`, work);
+}

@@ -3,7 +3,7 @@ import { UserModel } from '../model/local_storage/user_model';
 import { UserModel_ } from '../objectbox_g';
 import type { Box } from '../store';
 import { ChangeNotifier } from './change_notifier';
-import { createFirstRunData, type DemoProjectMaker } from './first_run';
+import { createFirstRunData, type DemoProjectMaker, withFirstRunLock } from './first_run';
 import type { StoreViewModel } from './store_viewmodel';
 
 export class UserViewModel extends ChangeNotifier {
@@ -24,8 +24,11 @@ export class UserViewModel extends ChangeNotifier {
     createDemoProject?: DemoProjectMaker,
   ): Promise<UserViewModel> {
     const viewModel = new UserViewModel(storeViewModel);
-    const found = await viewModel.getActiveUser();
-    viewModel._activeUser = found ?? (await createFirstRunData(storeViewModel.store, createDemoProject));
+    const store = storeViewModel.store;
+    viewModel._activeUser = await withFirstRunLock(
+      store.name,
+      async () => (await viewModel.getActiveUser()) ?? createFirstRunData(store, createDemoProject),
+    );
     return viewModel;
   }
 
