@@ -106,10 +106,10 @@ test('captures a 1582 × 2260 8-bit RGB PNG with the picture on top and the grid
 
 test('loads the project font before painting', async ({ page }) => {
   await openHarness(page);
-  expect(await page.evaluate(() => window.monthPageHarness.fontReady('20px "ZCOOL XiaoWei"', '壹月'))).toBe(
-    false,
-  );
+  // The family's faces are declared on first use, so before the capture none is loaded.
+  expect(await page.evaluate(() => window.monthPageHarness.familyLoaded('ZCOOL XiaoWei'))).toBe(false);
   await capture(page, januaryPage);
+  expect(await page.evaluate(() => window.monthPageHarness.familyLoaded('ZCOOL XiaoWei'))).toBe(true);
   expect(
     await page.evaluate(() => window.monthPageHarness.fontReady('20px "ZCOOL XiaoWei"', '2025 壹月')),
   ).toBe(true);

@@ -1,27 +1,48 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  BASE_SHEET_PATH,
+  buildFamilyCss,
   buildFontCss,
   clipUnicodeRange,
+  FAMILY_PACKAGES,
   type FontFaceRule,
   type FontPackage,
+  familySheetPath,
   parseFontFaces,
   withoutCodePoints,
 } from '../../src/helper/fonts/font_faces';
 
 const readPackageCss = (pkg: FontPackage) => readFileSync(`node_modules/@fontsource/${pkg}/400.css`, 'utf8');
-const sheetPath = 'src/helper/fonts.css';
+const sheetPath = BASE_SHEET_PATH;
+const sheets: [string, () => string][] = [
+  [BASE_SHEET_PATH, () => buildFontCss(readPackageCss)],
+  ...FAMILY_PACKAGES.map((pkg): [string, () => string] => [
+    familySheetPath(pkg),
+    () => buildFamilyCss(pkg, readPackageCss),
+  ]),
+];
+const allFaces = () => sheets.flatMap(([path]) => parseFontFaces(readFileSync(path, 'utf8')));
 
 describe('font style sheet', () => {
-  it('is what the installed @fontsource packages give', () => {
-    const built = buildFontCss(readPackageCss);
-    if (process.env.UPDATE_FONT_CSS) writeFileSync(sheetPath, built);
+  it.each(sheets)('%s is what the installed @fontsource packages give', (path, build) => {
+    const built = build();
+    if (process.env.UPDATE_FONT_CSS) {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, built);
+    }
     // Compared face by face: the formatter lays the committed sheet out its own way.
-    expect(parseFontFaces(readFileSync(sheetPath, 'utf8'))).toEqual(parseFontFaces(built));
+    expect(parseFontFaces(readFileSync(path, 'utf8'))).toEqual(parseFontFaces(built));
+  });
+
+  it('keeps the decorative families out of the sheet every screen loads', () => {
+    const families = new Set(parseFontFaces(readFileSync(sheetPath, 'utf8')).map((f) => f.family));
+    expect([...families].sort()).toEqual(['Noto Sans', 'Noto Sans SC']);
   });
 
   it('names only woff2 files that exist', () => {
-    const sheet = readFileSync(sheetPath, 'utf8');
+    const sheet = sheets.map(([path]) => readFileSync(path, 'utf8')).join('\n');
     const urls = [...sheet.matchAll(/url\(['"]([^'"]+)['"]\)/g)].map((m) => m[1]);
     expect(urls.length).toBeGreaterThan(300);
     for (const url of urls) {
@@ -31,7 +52,7 @@ describe('font style sheet', () => {
   });
 
   it('gives "Noto Sans" the Chinese glyphs of Noto Sans SC and every family its own faces', () => {
-    const faces = parseFontFaces(readFileSync(sheetPath, 'utf8'));
+    const faces = allFaces();
     const families = new Set(faces.map((f) => f.family));
     expect([...families].sort()).toEqual(
       [
@@ -87,7 +108,7 @@ describe('glyphs a family draws wrongly', () => {
   });
 
   it('leaves 回 out of ZCOOL XiaoWei, so the fallback font draws it', () => {
-    const faces = parseFontFaces(readFileSync(sheetPath, 'utf8')).filter((f) => f.family === 'ZCOOL XiaoWei');
+    const faces = allFaces().filter((f) => f.family === 'ZCOOL XiaoWei');
     expect(faces.length).toBeGreaterThan(50);
     const covered = faces.some((face) =>
       face.unicodeRange.split(',').some((part) => {

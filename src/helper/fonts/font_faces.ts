@@ -1,6 +1,8 @@
-// Builds the app's font style sheet (src/helper/fonts.css) from the @fontsource packages: the
-// seven selectable families and Noto Sans SC, regular weight, woff2 only, with URLs the bundler
-// resolves into node_modules. "Noto Sans" has no Chinese glyphs of its own, so the Noto Sans SC
+// Builds the app's font style sheets from the @fontsource packages, regular weight, woff2 only,
+// with URLs the bundler resolves into node_modules: src/helper/fonts.css holds what every screen
+// needs (Noto Sans and Noto Sans SC), and src/helper/fonts/families/<package>.css one sheet per
+// decorative family, loaded only when that family is first used (their hundreds of face rules
+// would otherwise weigh down the first screen). "Noto Sans" has no Chinese glyphs of its own, so the Noto Sans SC
 // slices are declared a second time under the family "Noto Sans", clipped to the CJK part of
 // Unicode; they come before the real Noto Sans faces, and for overlapping ranges the face
 // declared last wins, so Latin text keeps the real Noto Sans.
@@ -18,6 +20,17 @@ export const FONT_PACKAGES = [
 ] as const;
 
 export type FontPackage = (typeof FONT_PACKAGES)[number];
+
+/** The packages of the base sheet; each other package gets a sheet of its own. */
+export const BASE_PACKAGES: readonly FontPackage[] = ['noto-sans-sc', 'noto-sans'];
+
+export const FAMILY_PACKAGES = FONT_PACKAGES.filter((pkg) => !BASE_PACKAGES.includes(pkg));
+
+export const BASE_SHEET_PATH = 'src/helper/fonts.css';
+
+export function familySheetPath(pkg: FontPackage): string {
+  return `src/helper/fonts/families/${pkg}.css`;
+}
 
 /**
  * Glyphs a package draws wrongly, left out of its faces so the fallback font draws them. ZCOOL
@@ -105,9 +118,23 @@ function faceRule(family: string, pkg: FontPackage, face: FontFaceRule, range: s
 
 const HEADER = `/* Generated from the @fontsource packages by src/helper/fonts/font_faces.ts; do not edit.
    Regenerate with: UPDATE_FONT_CSS=1 npx vitest run tests/helper/font_css.test.ts
-   and then npx biome check --write src/helper/fonts.css */`;
+   and then npx biome check --write src/helper/fonts.css src/helper/fonts/families */`;
 
-/** The whole style sheet, given each package's 400.css text. */
+function packageRules(pkg: FontPackage, readPackageCss: (pkg: FontPackage) => string): string[] {
+  const broken = (BROKEN_GLYPHS[pkg] ?? []).map((glyph) => glyph.codePointAt(0) ?? 0);
+  const rules: string[] = [];
+  for (const face of parseFontFaces(readPackageCss(pkg))) {
+    const range = withoutCodePoints(face.unicodeRange, broken);
+    if (range) rules.push(faceRule(face.family, pkg, face, range));
+  }
+  return rules;
+}
+
+function sheet(rules: string[]): string {
+  return `${HEADER}\n\n${rules.join('\n\n')}\n`;
+}
+
+/** The base sheet, given each package's 400.css text. */
 export function buildFontCss(readPackageCss: (pkg: FontPackage) => string): string {
   const rules: string[] = [];
   const chinese = parseFontFaces(readPackageCss('noto-sans-sc'));
@@ -115,12 +142,11 @@ export function buildFontCss(readPackageCss: (pkg: FontPackage) => string): stri
     const range = clipUnicodeRange(face.unicodeRange, CJK_START);
     if (range) rules.push(faceRule('Noto Sans', 'noto-sans-sc', face, range));
   }
-  for (const pkg of FONT_PACKAGES) {
-    const broken = (BROKEN_GLYPHS[pkg] ?? []).map((glyph) => glyph.codePointAt(0) ?? 0);
-    for (const face of parseFontFaces(readPackageCss(pkg))) {
-      const range = withoutCodePoints(face.unicodeRange, broken);
-      if (range) rules.push(faceRule(face.family, pkg, face, range));
-    }
-  }
-  return `${HEADER}\n\n${rules.join('\n\n')}\n`;
+  for (const pkg of BASE_PACKAGES) rules.push(...packageRules(pkg, readPackageCss));
+  return sheet(rules);
+}
+
+/** The sheet of one decorative family's package. */
+export function buildFamilyCss(pkg: FontPackage, readPackageCss: (pkg: FontPackage) => string): string {
+  return sheet(packageRules(pkg, readPackageCss));
 }

@@ -66,6 +66,12 @@ const harness = {
   fontReady(font: string, text: string): boolean {
     return document.fonts.check(font, text);
   },
+  /** Whether any face of the family is declared and loaded (a family's sheet comes on first use). */
+  familyLoaded(family: string): boolean {
+    return [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+    );
+  },
 };
 
 declare global {
