@@ -1,14 +1,26 @@
 // `cropPicture` opens the crop screen over everything and answers with the cropped picture as
 // JPEG bytes (quality 90), or null when the user cancels. It can be called from any async step.
 // The screen shows at once and says it is loading while a big photo is being reduced for it.
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showToast } from '../../helper/toast_helper';
 import { decodeImageSize } from '../../platform/image_decode';
 import { currentPlatform } from '../../platform/platform_info';
 import { type CropPreset, previewSize, type Rect, type Size, toSourceRect } from './crop_geometry';
-import { CropScreen } from './crop_screen';
 import { cutPicture, makePreview } from './cut_picture';
+import './image_cropper.css';
+
+// The cropper library is only needed once a picture is picked, so it stays out of the first screen.
+const CropScreen = lazy(() => import('./crop_screen').then((module) => ({ default: module.CropScreen })));
+
+/** Stands in for the crop screen while its code loads: the same black screen, saying so. */
+function CropScreenLoading() {
+  return (
+    <div className="quenby-cropper quenby-cropper-loading" role="status">
+      加载中…
+    </div>
+  );
+}
 
 export const UNREADABLE_PICTURE_TOAST = '无法读取这张图片，请换一张';
 export const EMPTY_CROP_TOAST = '裁切区域太小，请调整裁切框';
@@ -82,16 +94,18 @@ function CropHost({
   };
 
   return (
-    <CropScreen
-      title={options.title}
-      previewUrl={prepared?.previewUrl ?? null}
-      preview={prepared?.preview ?? { width: 1, height: 1 }}
-      presets={options.presets}
-      initialPreset={options.initialPreset}
-      androidLook={currentPlatform() === 'android'}
-      onDone={onDone}
-      onCancel={() => finish(null)}
-    />
+    <Suspense fallback={<CropScreenLoading />}>
+      <CropScreen
+        title={options.title}
+        previewUrl={prepared?.previewUrl ?? null}
+        preview={prepared?.preview ?? { width: 1, height: 1 }}
+        presets={options.presets}
+        initialPreset={options.initialPreset}
+        androidLook={currentPlatform() === 'android'}
+        onDone={onDone}
+        onCancel={() => finish(null)}
+      />
+    </Suspense>
   );
 }
 

@@ -9,14 +9,22 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { loadAssetText } from './asset_text';
-import { MarkdownView } from './markdown_view';
 import './markdown_local_file.css';
+
+// The Markdown renderer is only needed on the two document screens: it loads with them.
+const MarkdownView = lazy(() =>
+  import('./markdown_view').then((module) => ({ default: module.MarkdownView })),
+);
 
 export interface MarkdownLocalFileProps {
   title: string;
   assetPath: string;
+}
+
+function Loading() {
+  return <div className="markdown-local-file-loading">加载中...</div>;
 }
 
 export function MarkdownLocalFile({ title, assetPath }: MarkdownLocalFileProps) {
@@ -47,9 +55,11 @@ export function MarkdownLocalFile({ title, assetPath }: MarkdownLocalFileProps) 
       </IonHeader>
       <IonContent className="markdown-local-file">
         {text === undefined ? (
-          <div className="markdown-local-file-loading">加载中...</div>
+          <Loading />
         ) : (
-          <MarkdownView text={text} />
+          <Suspense fallback={<Loading />}>
+            <MarkdownView text={text} />
+          </Suspense>
         )}
       </IonContent>
     </IonPage>
