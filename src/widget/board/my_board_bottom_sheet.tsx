@@ -3,8 +3,6 @@ import { IonContent, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { FontHelper } from '../../helper/font_helper';
 
-const samples = FontHelper.getGoogleFontList();
-
 interface MyBoardBottomSheetProps {
   isOpen: boolean;
   current: string | undefined;
@@ -14,6 +12,10 @@ interface MyBoardBottomSheetProps {
 
 export function MyBoardBottomSheet({ isOpen, current, onSelect, onDismiss }: MyBoardBottomSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
+  // Asking for the styles loads each family's faces, so that waits until the sheet first opens.
+  const everOpened = useRef(false);
+  if (isOpen) everOpened.current = true;
+  const samples = everOpened.current ? FontHelper.getGoogleFontList() : [];
   return (
     <IonModal
       ref={modal}
