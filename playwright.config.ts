@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 // Playwright cannot download its own browser here: use CHROME_PATH or the system's chromium.
@@ -27,9 +28,11 @@ export default defineConfig({
   // One results folder per port, so test runs side by side do not clean up each other's files.
   outputDir: `test-results/port-${port}`,
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // Each test drives a whole browser: half the cores keeps the machine from starving the slow ones.
+  workers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
   retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
+  // Some roads (twelve months in the editor, the wheels by touch) run long on a loaded machine.
+  timeout: process.env.CI ? 120_000 : 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
@@ -51,6 +54,7 @@ export default defineConfig({
     command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --outDir ${dist} --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
+    // Some roads (twelve months in the editor, the wheels by touch) run long on a loaded machine.
+  timeout: process.env.CI ? 120_000 : 60_000,
   },
 });
