@@ -54,7 +54,6 @@ export default defineConfig({
     command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --outDir ${dist} --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
-    // Some roads (twelve months in the editor, the wheels by touch) run long on a loaded machine.
-  timeout: process.env.CI ? 120_000 : 60_000,
+    timeout: 60_000,
   },
 });
