@@ -1,6 +1,7 @@
 // The data made on the very first start, when the store holds no active user: the user, four
 // example important days, and (left to the caller's maker, not awaited) the demonstration project.
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { localMidnight } from '../model/local_storage/local_date_time';
 import { makeUnid } from '../model/local_storage/unid';
 import { UserModel } from '../model/local_storage/user_model';
 import type { Store } from '../store';
@@ -15,14 +16,6 @@ export const FIRST_RUN_DAYS: readonly (readonly [string, number, number, number]
   ['婚礼进行时', 2023, 10, 1],
   ['考研', 2023, 12, 25],
 ];
-
-/** Local midnight of a calendar day (setFullYear: the Date constructor maps years 0-99 to 19xx). */
-export function localMidnight(year: number, month: number, day: number): Date {
-  const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
 
 /**
  * Makes the new active user and stores the four days in order; the first day's put stores the

@@ -4,7 +4,9 @@
 //
 // Dates are built with setFullYear: the Date constructor maps the years 0-99 to 1900-1999, and the
 // year wheel starts at year 1.
+
 import { lunarYearWheelLabel } from '../../helper/chinese_date_helper';
+import { localMidnight } from '../../model/local_storage/local_date_time';
 
 /** The picker's modes, in their declared order; only `date` is shown by this app. */
 export const CUSTOM_WHEEL_DATE_PICKER_MODES = ['time', 'date', 'dateAndTime'] as const;
@@ -37,12 +39,7 @@ export interface DateSelection {
 }
 
 /** Local 00:00 of the given day; an out-of-range day rolls over as Date does. */
-export function dateOf(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
+export const dateOf = localMidnight;
 
 export function selectionOf(date: Date): DateSelection {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };

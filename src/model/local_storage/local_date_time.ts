@@ -2,6 +2,17 @@
 // designator. Reading accepts the usual ISO-8601 forms; a text without a zone is local time, as
 // is a date alone (unlike `Date.parse`, which takes a bare date as UTC).
 
+/**
+ * Local 00:00 of a calendar day (month 1-12); an out-of-range day rolls over as Date does.
+ * Built with setFullYear, because the Date constructor maps years 0-99 to 1900-1999.
+ */
+export function localMidnight(year: number, month: number, day: number): Date {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
