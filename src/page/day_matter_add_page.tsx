@@ -18,11 +18,11 @@ import { bookmarkOutline, calendarOutline, repeatOutline, saveOutline } from 'io
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { dayMatterAddingDateLine } from '../helper/chinese_date_helper';
+import { storeFailureText } from '../helper/store_failure_helper';
 import { showToast } from '../helper/toast_helper';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { useNavigator, useRouteArgument } from '../route';
 import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
-import { storeFailureText } from '../widget/board/store_failure';
 import { CalendarToggle } from '../widget/day_matter/calendar_toggle';
 import { DateSheet } from '../widget/day_matter/date_sheet';
 import { DayNameField } from '../widget/day_matter/day_name_field';

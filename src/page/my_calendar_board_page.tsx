@@ -21,6 +21,7 @@ import { checkmark, colorPaletteOutline, createOutline, imageOutline, settingsOu
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DialogHelper } from '../helper/dialog_helper';
 import { FontHelper } from '../helper/font_helper';
+import { storeFailureText } from '../helper/store_failure_helper';
 import { showToast } from '../helper/toast_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
@@ -44,7 +45,6 @@ import { MyBoardBottomSheet } from '../widget/board/my_board_bottom_sheet';
 import { PictureFiles } from '../widget/board/picture_files';
 import { QuotesEditorDialog } from '../widget/board/quotes_editor_dialog';
 import { savePageImage } from '../widget/board/save_page_image';
-import { storeFailureText } from '../widget/board/store_failure';
 import { captureMonthPage } from '../widget/month_page/capture';
 import type { MonthPageSource } from '../widget/month_page/month_page_source';
 import { RenderWidget } from '../widget/render_widget';

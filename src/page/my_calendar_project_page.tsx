@@ -17,6 +17,7 @@ import { downloadOutline, eyeOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { PdfHelper } from '../helper/pdf_helper';
 import { ScreenHelper } from '../helper/screen_helper';
+import { storeFailureText } from '../helper/store_failure_helper';
 import { showToast } from '../helper/toast_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
@@ -24,11 +25,9 @@ import { PreviewObject } from '../model/preview_object';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { type BoardPageArgument, type PdfPreviewArgument, useNavigator, useRouteArgument } from '../route';
-import { isStorageFullError } from '../store/errors';
 import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
-import { STORAGE_FULL_TOAST } from '../widget/board/store_failure';
 
 const BACKGROUND = 'assets/background/1.png';
 const ROW_GAP = 8;
@@ -219,7 +218,7 @@ export function MyCalendarProjectPage() {
         return false;
       } catch (error) {
         console.error('generating the PDF failed', error);
-        showToast(isStorageFullError(error) ? STORAGE_FULL_TOAST : GENERATE_FAILED_TOAST);
+        showToast(storeFailureText(error, GENERATE_FAILED_TOAST));
         return false;
       } finally {
         loading.current = false;

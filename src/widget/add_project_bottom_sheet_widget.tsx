@@ -9,12 +9,12 @@ import { cropPicture } from '../components/image_cropper';
 import { UNREADABLE_PICTURE_TOAST } from '../components/image_cropper/crop_picture';
 import { PathHelper } from '../helper/path_helper';
 import { SentenceHelper } from '../helper/sentence_helper';
+import { storeFailureText } from '../helper/store_failure_helper';
 import { showToast } from '../helper/toast_helper';
 import { makeUnid } from '../model/local_storage/unid';
 import { decodeImageSize } from '../platform/image_decode';
 import { pickImage } from '../platform/image_picker';
 import { requestPersistentStorage } from '../platform/storage_persistence';
-import { isStorageFullError } from '../store/errors';
 import { fileSystem } from '../store/file_system';
 import { useProjectViewModel, useUserViewModel } from '../viewmodel/view_model_provider';
 import './add_project_bottom_sheet_widget.css';
@@ -28,7 +28,6 @@ export const NAME_LIMIT = 50;
 export const DESC_LIMIT = 100;
 export const COVER_CROP_TITLE = '裁切台历展示界面';
 export const COVER_NOT_SAVED_TOAST = '封面图片无法保存到台历文件夹，请重新选择封面后再试';
-export const STORAGE_FULL_TOAST = '存储空间不足，请清理后重试';
 export const CREATE_FAILED_TOAST = '台历创建失败，请稍后再试';
 export const COVER_WRITE_FAILED_TOAST = '封面图片保存失败，请重试';
 
@@ -110,7 +109,7 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
         await fileSystem.writeFile(path, bytes);
       } catch (error) {
         console.warn('Cropped cover could not be written', error);
-        showToast(isStorageFullError(error) ? STORAGE_FULL_TOAST : COVER_WRITE_FAILED_TOAST);
+        showToast(storeFailureText(error, COVER_WRITE_FAILED_TOAST));
         return;
       }
       const previous = coverPathRef.current;
@@ -151,9 +150,8 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
     } catch (error) {
       console.warn('The project could not be created', error);
       // A cover that could not be moved for want of space is a full storage, not a cover problem.
-      if (isStorageFullError(error)) showToast(STORAGE_FULL_TOAST);
-      else if (error instanceof CoverNotSavedError) showToast(COVER_NOT_SAVED_TOAST);
-      else showToast(CREATE_FAILED_TOAST);
+      const otherwise = error instanceof CoverNotSavedError ? COVER_NOT_SAVED_TOAST : CREATE_FAILED_TOAST;
+      showToast(storeFailureText(error, otherwise));
     } finally {
       setSaving(false);
     }
