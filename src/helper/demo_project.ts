@@ -10,10 +10,10 @@ import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { makeUnid } from '../model/local_storage/unid';
 import type { UserModel } from '../model/local_storage/user_model';
+import { captureMonthPage } from '../month_page/capture';
 import type { Store } from '../store';
 import { type FileSystem, fileSystem } from '../store/file_system';
 import type { DemoProjectMaker } from '../viewmodel/first_run';
-import { captureMonthPage } from '../widget/month_page/capture';
 import { SentenceHelper } from './sentence_helper';
 
 export const DEMO_PROJECT_NAME = 'Quenby演示';

@@ -4,9 +4,9 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
+import { useRouteArgument } from '../app/route';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { PreviewObject } from '../model/preview_object';
-import { useRouteArgument } from '../route';
 import { useProjectViewModel } from '../viewmodel/view_model_provider';
 import './calendar_preview_page.css';
 

@@ -17,11 +17,11 @@ import {
 import { bookmarkOutline, calendarOutline, repeatOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { useNavigator, useRouteArgument } from '../app/route';
 import { dayMatterAddingDateLine } from '../helper/chinese_date_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
-import { showToast } from '../helper/toast_helper';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { useNavigator, useRouteArgument } from '../route';
+import { showToast } from '../platform/toast_helper';
 import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
 import { CalendarToggle } from '../widget/day_matter/calendar_toggle';
 import { DateSheet } from '../widget/day_matter/date_sheet';

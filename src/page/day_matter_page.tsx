@@ -14,16 +14,16 @@ import {
 } from '@ionic/react';
 import { add, gridOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useNavigator } from '../app/route';
 import { dayCount } from '../helper/day_count';
-import { DialogHelper } from '../helper/dialog_helper';
-import { showToast } from '../helper/toast_helper';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { useNavigator } from '../route';
+import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
 import { DayMatterCard } from '../widget/day_matter/day_matter_card';
 import { DayMatterRow } from '../widget/day_matter/day_matter_row';
 import { SlidableWidget } from '../widget/day_matter/slidable_widget';
+import { DialogHelper } from '../widget/dialog_helper';
 import '../widget/day_matter/day_matter.css';
 
 export interface DayMatterPageProps {

@@ -19,16 +19,17 @@ import {
 } from '@ionic/react';
 import { checkmark, colorPaletteOutline, createOutline, imageOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { DialogHelper } from '../helper/dialog_helper';
+import { type BoardPageArgument, useNavigator, useRouteArgument } from '../app/route';
 import { FontHelper } from '../helper/font_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
-import { showToast } from '../helper/toast_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { captureMonthPage } from '../month_page/capture';
+import type { MonthPageSource } from '../month_page/month_page_source';
 import { decodeImageSize } from '../platform/image_decode';
 import { pickImage } from '../platform/image_picker';
-import { type BoardPageArgument, useNavigator, useRouteArgument } from '../route';
+import { showToast } from '../platform/toast_helper';
 import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import {
@@ -45,8 +46,7 @@ import { MyBoardBottomSheet } from '../widget/board/my_board_bottom_sheet';
 import { PictureFiles } from '../widget/board/picture_files';
 import { QuotesEditorDialog } from '../widget/board/quotes_editor_dialog';
 import { savePageImage } from '../widget/board/save_page_image';
-import { captureMonthPage } from '../widget/month_page/capture';
-import type { MonthPageSource } from '../widget/month_page/month_page_source';
+import { DialogHelper } from '../widget/dialog_helper';
 import { RenderWidget } from '../widget/render_widget';
 import '../widget/board/board.css';
 

@@ -14,20 +14,20 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import { DialogHelper } from '../helper/dialog_helper';
-import { showToast } from '../helper/toast_helper';
+import { useNavigator } from '../app/route';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { openFileWithOtherApp } from '../platform/file_opener';
-import { useNavigator } from '../route';
+import { showToast } from '../platform/toast_helper';
 import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
 import { AddProjectBottomSheetWidget } from '../widget/add_project_bottom_sheet_widget';
 import { deleteProject } from '../widget/delete_project';
+import { DialogHelper } from '../widget/dialog_helper';
 import { ProjectCard } from '../widget/project_card';
 import './my_calendar_project_list_page.css';
 
-export { getDefaultCoverImage } from '../widget/default_cover';
+export { getDefaultCoverImage } from '../helper/default_cover';
 
 export const PDF_MISSING_TOAST = 'pdf文件不存在，请进入台历页面重新生成';
 export const DELETE_FAILED_TOAST = '删除未能完成，请重试';

@@ -15,19 +15,24 @@ import {
 } from '@ionic/react';
 import { downloadOutline, eyeOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { PdfHelper } from '../helper/pdf_helper';
+import {
+  type BoardPageArgument,
+  type PdfPreviewArgument,
+  useNavigator,
+  useRouteArgument,
+} from '../app/route';
 import { ScreenHelper } from '../helper/screen_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
-import { showToast } from '../helper/toast_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { PreviewObject } from '../model/preview_object';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { requestStoragePermission } from '../platform/storage_permission';
-import { type BoardPageArgument, type PdfPreviewArgument, useNavigator, useRouteArgument } from '../route';
+import { showToast } from '../platform/toast_helper';
 import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { PdfHelper } from '../workers/pdf_helper';
 
 const BACKGROUND = 'assets/background/1.png';
 const ROW_GAP = 8;

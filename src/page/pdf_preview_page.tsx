@@ -26,12 +26,12 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { showToast } from '../helper/toast_helper';
+import type { PdfPreviewArgument } from '../app/route';
+import { useRouteArgument } from '../app/route';
 import { openPdfDocument, type PDFDocumentProxy } from '../platform/pdf_renderer';
 import { canPrint, printPdf } from '../platform/print';
 import { sharePdf } from '../platform/share';
-import type { PdfPreviewArgument } from '../route';
-import { useRouteArgument } from '../route';
+import { showToast } from '../platform/toast_helper';
 import { fileSystem } from '../store/file_system';
 
 /** Pages are never drawn wider than this, in CSS pixels. */

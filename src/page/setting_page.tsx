@@ -11,11 +11,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { documentTextOutline, shieldCheckmarkOutline, thumbsUpOutline } from 'ionicons/icons';
+import { useNavigator } from '../app/route';
 import { buildSettings } from '../config/build_settings';
 import { ratingLink } from '../config/rating_link';
 import { canLaunchUrl, launchUrl } from '../platform/link_launcher';
 import { currentPlatform } from '../platform/platform_info';
-import { useNavigator } from '../route';
 import './setting_page.css';
 
 /** Opens the app's store page where the platform has one; otherwise does nothing. */

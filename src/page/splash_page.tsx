@@ -5,13 +5,13 @@
 // cover it and going back from them finds it as it was.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AdHelper } from '../helper/ad_helper';
+import { useNavigator } from '../app/route';
 import { PrivacyHelper, USER_AGREEMENT_LINK, USER_PRIVACY_LINK } from '../helper/privacy_helper';
 import type { UserModel } from '../model/local_storage/user_model';
+import { AdHelper } from '../platform/ad_helper';
 import type { SplashAdEvent } from '../platform/ads';
 import { exitApp } from '../platform/app_exit';
 import { readUserAgreement, writeUserAgreement } from '../platform/preferences';
-import { useNavigator } from '../route';
 import { useUserViewModel } from '../viewmodel/view_model_provider';
 import { PrivacyWidget } from '../widget/privacy_widget';
 import './splash_page.css';

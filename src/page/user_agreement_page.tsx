@@ -1,4 +1,4 @@
-import { MarkdownLocalFile } from '../components/markdown/markdown_local_file';
+import { MarkdownLocalFile } from '../widget/markdown/markdown_local_file';
 
 export function UserAgreementPage() {
   return <MarkdownLocalFile title="用户协议" assetPath="assets/markdown/user_agreement.md" />;

@@ -1,4 +1,4 @@
-import { MarkdownLocalFile } from '../components/markdown/markdown_local_file';
+import { MarkdownLocalFile } from '../widget/markdown/markdown_local_file';
 
 export function UserPrivacyPage() {
   return <MarkdownLocalFile title="隐私政策" assetPath="assets/markdown/user_privacy.md" />;

@@ -2,8 +2,8 @@
 // description in the lower left, and round download / delete buttons in the upper right.
 import { IonIcon } from '@ionic/react';
 import { downloadOutline, trashOutline } from 'ionicons/icons';
+import { coverSource } from '../helper/default_cover';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
-import { coverSource } from './default_cover';
 import { usePictureUrl } from './use_picture_url';
 
 interface ProjectCardProps {

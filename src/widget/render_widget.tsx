@@ -4,12 +4,12 @@ import { IonRippleEffect } from '@ionic/react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { FontTextStyle } from '../helper/font_helper';
 import { ScreenHelper } from '../helper/screen_helper';
-import { loadPageFonts } from './month_page/capture';
-import { layoutMonthPage, type Rect } from './month_page/layout_month_page';
-import type { MonthPageInput, PagePicture } from './month_page/month_page_input';
-import { loadPagePicture, type MonthPageSource } from './month_page/month_page_source';
-import { paintMonthPage } from './month_page/paint_month_page';
-import { measureText } from './month_page/text_measure';
+import { loadPageFonts } from '../month_page/capture';
+import { layoutMonthPage, type Rect } from '../month_page/layout_month_page';
+import type { MonthPageInput, PagePicture } from '../month_page/month_page_input';
+import { loadPagePicture, type MonthPageSource } from '../month_page/month_page_source';
+import { paintMonthPage } from '../month_page/paint_month_page';
+import { measureText } from '../month_page/text_measure';
 
 export interface RenderWidgetProps extends MonthPageSource {
   /** The project's font; wins over `fontFamily` when given. */

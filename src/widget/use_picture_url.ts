@@ -2,8 +2,8 @@
 // pictures are served with the app, files are read from the app's file system into an object URL
 // (revoked when the picture changes or the view goes). A missing file shows no picture.
 import { useEffect, useState } from 'react';
+import type { PictureSource } from '../helper/default_cover';
 import { fileSystem } from '../store/file_system';
-import type { PictureSource } from './default_cover';
 
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { coverSource, DEFAULT_COVER_IMAGES, getDefaultCoverImage } from '../../src/helper/default_cover';
 import { PathHelper } from '../../src/helper/path_helper';
 import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
@@ -9,7 +10,6 @@ import {
   type CreateProjectSteps,
   createNewProject,
 } from '../../src/widget/create_project';
-import { coverSource, DEFAULT_COVER_IMAGES, getDefaultCoverImage } from '../../src/widget/default_cover';
 import { deleteProject } from '../../src/widget/delete_project';
 
 let unidCounter = 0;

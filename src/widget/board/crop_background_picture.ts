@@ -1,4 +1,4 @@
-import { type CropPreset, cropPicture } from '../../components/image_cropper';
+import { type CropPreset, cropPicture } from '../image_cropper';
 import { CROP_TITLE } from './choose_picture';
 
 /** The shapes offered for a page picture; the frame itself can always be moved and resized freely. */

@@ -1,7 +1,7 @@
 // The bottom sheet of the add-important-day screen that holds the wheel date picker. Its two
 // buttons only close it: the date the wheels last reported is already the screen's date.
 import { createAnimation, IonModal } from '@ionic/react';
-import { CustomWheelDatePicker } from '../../components/wheel_date_picker';
+import { CustomWheelDatePicker } from '../wheel_date_picker';
 
 export interface DateSheetProps {
   isOpen: boolean;

@@ -1,11 +1,11 @@
 // A bare page holding the month page capture, for browser tests and benchmarks of the capture
 // alone: the app's fonts and packaged pictures, no screens.
 import '../../../src/helper/fonts.css';
+import { captureMonthPage, paintCaptureCanvas } from '../../../src/month_page/capture';
+import type { MonthPageSource } from '../../../src/month_page/month_page_source';
+import { resolveMonthPage } from '../../../src/month_page/month_page_source';
+import { encodeRgbPng } from '../../../src/month_page/png_rgb';
 import { fileSystem } from '../../../src/store/file_system';
-import { captureMonthPage, paintCaptureCanvas } from '../../../src/widget/month_page/capture';
-import type { MonthPageSource } from '../../../src/widget/month_page/month_page_source';
-import { resolveMonthPage } from '../../../src/widget/month_page/month_page_source';
-import { encodeRgbPng } from '../../../src/widget/month_page/png_rgb';
 
 /** Dates travel through Playwright as ISO texts. */
 export type HarnessSource = Omit<MonthPageSource, 'dayMatters'> & {

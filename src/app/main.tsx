@@ -1,0 +1,64 @@
+// Start-up, in order: the toolkit, the one preference, the advertising registration when the user
+// has already agreed (not awaited), the store, then the root. A failing step stops start-up with a
+// plain message; there is no retry.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '../helper/fonts.css';
+import '../theme/variables.css';
+import '../theme/app.css';
+import { createDemoProject } from '../helper/demo_project';
+import { AdHelper } from '../platform/ad_helper';
+import { readUserAgreement } from '../platform/preferences';
+import { registerOfflineSupport } from '../platform/update_helper';
+import { openStore } from '../store';
+import { MyApp } from './my_app';
+import { INITIAL_ROUTE } from './route';
+
+function showStartFailure(root: ReturnType<typeof createRoot>, message: string, error: unknown): void {
+  console.error(message, error);
+  root.render(
+    <div className="start-failure" role="alert">
+      <p>{message}</p>
+    </div>,
+  );
+}
+
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+
+  setupIonicReact({ backButtonText: '返回' });
+  // Every start begins at the splash, which asks for consent and makes the first-run data; an
+  // address left over from the last run (a reload of "/home") must not skip it.
+  window.history.replaceState(null, '', INITIAL_ROUTE);
+
+  let agreed: boolean;
+  try {
+    agreed = await readUserAgreement();
+  } catch (error) {
+    showStartFailure(root, '无法读取应用设置，请重新启动应用。', error);
+    return;
+  }
+  if (agreed) void AdHelper.initAd();
+
+  let store: Awaited<ReturnType<typeof openStore>>;
+  try {
+    store = await openStore();
+  } catch (error) {
+    showStartFailure(root, '无法打开本机数据，请重新启动应用。', error);
+    return;
+  }
+
+  root.render(<MyApp store={store} createDemoProject={createDemoProject} />);
+  registerOfflineSupport();
+}
+
+void start();

@@ -1,0 +1,93 @@
+// Captures a month page as the page image that goes into the PDF: the same layout and painter as
+// the screen, on a 1582 × 2260 opaque canvas, fonts loaded first, encoded as an 8-bit RGB PNG.
+
+import { FontHelper } from '../helper/font_helper';
+import { ScreenHelper } from '../helper/screen_helper';
+import { WEEKDAY_LABELS } from './basic_calendar';
+import { calendarText } from './calendar_widget';
+import { layoutMonthPage, type MonthPageLayout } from './layout_month_page';
+import type { MonthPageInput } from './month_page_input';
+import { type MonthPageSource, resolveMonthPage } from './month_page_source';
+import { pageText, paintMonthPage } from './paint_month_page';
+import { encodeRgbPng, isRgb8Png, readPngHeader } from './png_rgb';
+import { measureText } from './text_measure';
+
+export interface CaptureOptions {
+  /** The logical width the page is laid out at: the width it is shown at on screen. */
+  logicalWidth?: number;
+}
+
+export class CaptureError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CaptureError';
+  }
+}
+
+/** Loads every face a page's texts need, in the page's font and in the default font. */
+export async function loadPageFonts(input: MonthPageInput, layout: MonthPageLayout): Promise<void> {
+  await Promise.all([
+    FontHelper.waitForFont(input.fontFamily, pageText(layout) + calendarText(layout.grid.calendar)),
+    FontHelper.waitForFont(null, WEEKDAY_LABELS.join('')),
+  ]);
+}
+
+/** Lays out and paints a page onto a new opaque capture-sized canvas. */
+export async function paintCaptureCanvas(
+  input: MonthPageInput,
+  options: CaptureOptions = {},
+): Promise<{ canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }> {
+  const logicalWidth = options.logicalWidth ?? ScreenHelper.defaultLogicalWidth;
+  // Fonts first: a text measured or drawn before its face loads silently uses the fallback.
+  await loadPageFonts(input, layoutMonthPage(input, logicalWidth, measureText));
+  const layout = layoutMonthPage(input, logicalWidth, measureText);
+  const canvas = document.createElement('canvas');
+  canvas.width = ScreenHelper.captureWidth;
+  canvas.height = ScreenHelper.captureHeight;
+  // An opaque canvas is what lets an engine encode RGB instead of RGBA.
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (!ctx) throw new CaptureError('no 2D canvas for the page image');
+  paintMonthPage(ctx, layout, ScreenHelper.captureWidth / logicalWidth);
+  return { canvas, ctx };
+}
+
+function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new CaptureError('the page image was not encoded'))),
+      'image/png',
+    );
+  });
+}
+
+/** Encodes a painted capture canvas as an 8-bit RGB PNG, re-encoding where the engine gave RGBA. */
+export async function encodeCapture(
+  canvas: HTMLCanvasElement,
+  ctx: CanvasRenderingContext2D,
+): Promise<ArrayBuffer> {
+  const bytes = new Uint8Array(await (await canvasPng(canvas)).arrayBuffer());
+  const header = readPngHeader(bytes);
+  if (!header || header.width !== canvas.width || header.height !== canvas.height) {
+    throw new CaptureError('the page image is not a PNG of the page size');
+  }
+  if (isRgb8Png(header)) return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+  const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const rgb = encodeRgbPng(canvas.width, canvas.height, pixels);
+  return rgb.buffer.slice(rgb.byteOffset, rgb.byteOffset + rgb.byteLength) as ArrayBuffer;
+}
+
+/** The page image of a month page: PNG bytes, 1582 × 2260, 8-bit RGB. */
+export async function captureMonthPage(
+  source: MonthPageSource,
+  options: CaptureOptions = {},
+): Promise<ArrayBuffer> {
+  const input = await resolveMonthPage(source, { strict: true });
+  const { canvas, ctx } = await paintCaptureCanvas(input, options);
+  try {
+    return await encodeCapture(canvas, ctx);
+  } finally {
+    // Give the backing store back at once; iOS keeps canvas memory until the canvas is emptied.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}

@@ -1,0 +1,131 @@
+// `cropPicture` opens the crop screen over everything and answers with the cropped picture as
+// JPEG bytes (quality 90), or null when the user cancels. It can be called from any async step.
+// The screen shows at once and says it is loading while a big photo is being reduced for it.
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { decodeImageSize } from '../../platform/image_decode';
+import { currentPlatform } from '../../platform/platform_info';
+import { showToast } from '../../platform/toast_helper';
+import { type CropPreset, previewSize, type Rect, type Size, toSourceRect } from './crop_geometry';
+import { cutPicture, makePreview } from './cut_picture';
+import './image_cropper.css';
+
+// The cropper library is only needed once a picture is picked, so it stays out of the first screen.
+const CropScreen = lazy(() => import('./crop_screen').then((module) => ({ default: module.CropScreen })));
+
+/** Stands in for the crop screen while its code loads: the same black screen, saying so. */
+function CropScreenLoading() {
+  return (
+    <div className="quenby-cropper quenby-cropper-loading" role="status">
+      加载中…
+    </div>
+  );
+}
+
+export const UNREADABLE_PICTURE_TOAST = '无法读取这张图片，请换一张';
+export const EMPTY_CROP_TOAST = '裁切区域太小，请调整裁切框';
+export const CROP_FAILED_TOAST = '图片裁切失败，请重试或换一张图片';
+
+export interface CropPictureOptions {
+  source: Blob;
+  title: string;
+  /** The aspect choices offered, in this order. */
+  presets: readonly CropPreset[];
+  /** The frame's shape at the start; it need not be among `presets`. */
+  initialPreset: CropPreset;
+}
+
+interface Prepared {
+  previewUrl: string;
+  preview: Size;
+  source: Size;
+}
+
+async function prepare(blob: Blob): Promise<Prepared> {
+  const source = await decodeImageSize(blob);
+  const preview = previewSize(source);
+  return { previewUrl: await makePreview(blob, preview), preview, source };
+}
+
+function CropHost({
+  options,
+  finish,
+}: {
+  options: CropPictureOptions;
+  finish: (result: ArrayBuffer | null) => void;
+}) {
+  const [prepared, setPrepared] = useState<Prepared | null>(null);
+
+  useEffect(() => {
+    let url: string | null = null;
+    let cancelled = false;
+    prepare(options.source).then(
+      (result) => {
+        url = result.previewUrl;
+        if (cancelled) URL.revokeObjectURL(url);
+        else setPrepared(result);
+      },
+      (error) => {
+        console.warn('Picture for cropping could not be read', error);
+        showToast(UNREADABLE_PICTURE_TOAST);
+        finish(null);
+      },
+    );
+    return () => {
+      cancelled = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [options.source, finish]);
+
+  const onDone = async (frame: Rect) => {
+    if (!prepared) return;
+    const rect = toSourceRect(frame, prepared.preview, prepared.source);
+    if (!rect) {
+      showToast(EMPTY_CROP_TOAST);
+      return;
+    }
+    try {
+      finish(await cutPicture(options.source, rect));
+    } catch (error) {
+      // The screen stays open: the user can try a smaller frame or cancel.
+      console.warn('Cropping failed', error);
+      showToast(CROP_FAILED_TOAST);
+    }
+  };
+
+  return (
+    <Suspense fallback={<CropScreenLoading />}>
+      <CropScreen
+        title={options.title}
+        previewUrl={prepared?.previewUrl ?? null}
+        preview={prepared?.preview ?? { width: 1, height: 1 }}
+        presets={options.presets}
+        initialPreset={options.initialPreset}
+        androidLook={currentPlatform() === 'android'}
+        onDone={onDone}
+        onCancel={() => finish(null)}
+      />
+    </Suspense>
+  );
+}
+
+export function cropPicture(options: CropPictureOptions): Promise<ArrayBuffer | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'quenby-cropper-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let settled = false;
+    const finish = (result: ArrayBuffer | null) => {
+      if (settled) return;
+      settled = true;
+      // Unmounting inside a React event handler is not allowed: leave the current task first.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
+      resolve(result);
+    };
+    root.render(<CropHost options={options} finish={finish} />);
+  });
+}

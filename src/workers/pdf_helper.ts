@@ -1,0 +1,135 @@
+// Builds a project's PDF off the interface thread and writes it. The request goes to a Web Worker
+// as the JSON text of a PdfItem; the worker reads the page images itself and hands back the bytes.
+// A worker that cannot start (no Worker, its code fails to load) is replaced by running the same
+// code here. A worker is ended once it has answered, and one that runs past a generous limit is
+// ended and counted as a failure. The file is written only when new bytes arrived, so a failed
+// run leaves an earlier PDF as it was.
+import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
+import { PdfItem } from '../model/remote_storage/pdf_item_model';
+import { isStorageFullError } from '../store/errors';
+import { type FileSystem, fileSystem } from '../store/file_system';
+import { createPdf } from './create_pdf';
+import type { CreatePdfRequest, PdfWorkerReply } from './pdf_protocol';
+
+/** Far beyond the fraction of a second twelve page images take, even on a slow phone. */
+export const PDF_WORKER_LIMIT_MS = 120_000;
+
+/** The part of a Worker the runner uses, so tests can stand in for one. */
+export interface PdfWorkerPort {
+  onmessage: ((event: MessageEvent<PdfWorkerReply>) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+  postMessage(message: CreatePdfRequest): void;
+  terminate(): void;
+}
+
+export interface PdfJobOptions {
+  startWorker: () => PdfWorkerPort;
+  runHere: (json: string) => Promise<Uint8Array | null>;
+  limitMs: number;
+}
+
+function startPdfWorker(): PdfWorkerPort {
+  return new Worker(new URL('./pdf_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'pdf',
+  }) as unknown as PdfWorkerPort;
+}
+
+async function runSafely(run: (json: string) => Promise<Uint8Array | null>, json: string) {
+  try {
+    return await run(json);
+  } catch (error) {
+    console.error('PDF generation failed', error);
+    return null;
+  }
+}
+
+/** Runs one request on a worker (or here, when no worker starts); null when no document came. */
+export function runPdfJob(json: string, options: PdfJobOptions): Promise<Uint8Array | null> {
+  let worker: PdfWorkerPort;
+  try {
+    worker = options.startWorker();
+  } catch (error) {
+    console.warn('PDF worker could not start; building on the main thread', error);
+    return runSafely(options.runHere, json);
+  }
+  return new Promise((resolve) => {
+    let started = false;
+    let settled = false;
+    const finish = (result: Promise<Uint8Array | null> | Uint8Array | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      worker.onmessage = worker.onerror = worker.onmessageerror = null;
+      worker.terminate();
+      resolve(result);
+    };
+    const timer = setTimeout(() => {
+      console.error(`PDF worker ran past ${options.limitMs} ms and was ended`);
+      finish(null);
+    }, options.limitMs);
+    worker.onmessage = (event) => {
+      const reply = event.data;
+      if (reply.type === 'ready') started = true;
+      else if (reply.type === 'done') finish(reply.bytes ? new Uint8Array(reply.bytes) : null);
+      else {
+        console.error('PDF worker failed:', reply.message);
+        finish(null);
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      if (started) {
+        console.error('PDF worker stopped with an error', event);
+        finish(null);
+      } else {
+        console.warn('PDF worker did not load; building on the main thread');
+        finish(runSafely(options.runHere, json));
+      }
+    };
+    worker.onmessageerror = () => finish(null);
+    worker.postMessage({ type: 'createPdf', json });
+  });
+}
+
+export interface PdfHelperDependencies {
+  files: FileSystem;
+  startWorker: () => PdfWorkerPort;
+  limitMs: number;
+}
+
+export function createPdfHelper({ files, startWorker, limitMs }: PdfHelperDependencies) {
+  const runHere = (json: string) => createPdf(json, files);
+  return {
+    /** The document for the JSON text of a PdfItem, or null when a page has no usable image. */
+    createPdf: runHere,
+
+    /** Builds the document and writes it to `pdfPath`; true when the file was written. */
+    async generatePdfXxx(
+      pdfPath: string,
+      projectUnid: string,
+      projectName: string,
+      pages: CalendarPageModel[],
+    ): Promise<boolean> {
+      const json = JSON.stringify(new PdfItem(pdfPath, projectUnid, projectName, pages).toJson());
+      const bytes = await runPdfJob(json, { startWorker, runHere, limitMs });
+      if (!bytes) return false;
+      try {
+        await files.writeFile(pdfPath, bytes);
+        return true;
+      } catch (error) {
+        console.error('PDF file could not be written', error);
+        // The caller tells a full storage apart: the user can make room and try again.
+        if (isStorageFullError(error)) throw error;
+        return false;
+      }
+    },
+  };
+}
+
+export const PdfHelper = createPdfHelper({
+  files: fileSystem,
+  startWorker: startPdfWorker,
+  limitMs: PDF_WORKER_LIMIT_MS,
+});

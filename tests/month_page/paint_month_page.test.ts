@@ -1,0 +1,193 @@
+// Paints real pages with @napi-rs/canvas and a project font, and checks them by their pixels.
+import { readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas, GlobalFonts, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { GRID_BOX_WIDTH, WEEK_ROW_HEIGHT, WEEKDAY_ROW_HEIGHT } from '../../src/month_page/basic_calendar';
+import { CELL_MARGIN, type MarkedDay, type PaintContext } from '../../src/month_page/calendar_widget';
+import { layoutMonthPage, type MonthPageLayout } from '../../src/month_page/layout_month_page';
+import type { MonthPageInput, PagePicture } from '../../src/month_page/month_page_input';
+import { paintMonthPage } from '../../src/month_page/paint_month_page';
+import { encodeRgbPng, readPngHeader } from '../../src/month_page/png_rgb';
+
+const WIDTH = 1582;
+const HEIGHT = 2260;
+const LOGICAL = 390;
+
+beforeAll(() => {
+  for (const [pkg, family] of [
+    ['zcool-xiaowei', 'ZCOOL XiaoWei'],
+    ['noto-sans-sc', 'Noto Sans SC'],
+    ['noto-sans', 'Noto Sans'],
+  ]) {
+    const dir = `node_modules/@fontsource/${pkg}/files/`;
+    for (const file of readdirSync(dir)) {
+      if (file.endsWith('-400-normal.woff2')) GlobalFonts.registerFromPath(dir + file, family);
+    }
+  }
+});
+
+const measuring = createCanvas(1, 1).getContext('2d');
+const measure = (text: string, font: string) => {
+  measuring.font = font;
+  return measuring.measureText(text).width;
+};
+
+/** A picture of one colour, standing in for a decoded photo. */
+function solidPicture(width: number, height: number, colour: string): PagePicture {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = colour;
+  ctx.fillRect(0, 0, width, height);
+  return canvas;
+}
+
+const anniversary: MarkedDay = { name: '纪念日', dayMatter: new Date(2020, 4, 20), isRepeat: true };
+
+function paint(
+  input: MonthPageInput,
+  engine: { roundRect: boolean } = { roundRect: true },
+): { ctx: SKRSContext2D; layout: MonthPageLayout; png: () => Buffer } {
+  const canvas = createCanvas(WIDTH, HEIGHT);
+  const ctx = canvas.getContext('2d');
+  // An engine without roundRect (Safari before 16) draws the tiles from arcs.
+  if (!engine.roundRect) Object.defineProperty(ctx, 'roundRect', { value: undefined });
+  const layout = layoutMonthPage(input, LOGICAL, measure);
+  // @napi-rs/canvas draws with the browser's 2D operations under its own type names.
+  paintMonthPage(ctx as unknown as PaintContext, layout, WIDTH / LOGICAL);
+  return { ctx, layout, png: () => canvas.toBuffer('image/png') };
+}
+
+/** Counts pixels in a device-pixel rectangle that match a test. */
+function count(
+  ctx: SKRSContext2D,
+  rect: { x: number; y: number; width: number; height: number },
+  test: (r: number, g: number, b: number) => boolean,
+): number {
+  const x = Math.round(rect.x);
+  const y = Math.round(rect.y);
+  const data = ctx.getImageData(x, y, Math.round(rect.width), Math.round(rect.height)).data;
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) if (test(data[i], data[i + 1], data[i + 2])) n++;
+  return n;
+}
+const dark = (r: number, g: number, b: number) => r + g + b < 200;
+const white = (r: number, g: number, b: number) => r > 250 && g > 250 && b > 250;
+const cyan = (r: number, g: number, b: number) =>
+  r < 20 && Math.abs(g - 0xbc) < 12 && Math.abs(b - 0xd4) < 12;
+const toDevice = (rect: { x: number; y: number; width: number; height: number }) => {
+  const s = WIDTH / LOGICAL;
+  return { x: rect.x * s, y: rect.y * s, width: rect.width * s, height: rect.height * s };
+};
+
+describe('paintMonthPage on a capture-sized canvas', () => {
+  const page = (engine?: { roundRect: boolean }) =>
+    paint(
+      {
+        year: 2024,
+        month: 5,
+        picture: solidPicture(1200, 800, '#3366cc'),
+        quote: '春风十里，不如你。\n\n——一首小诗',
+        fontFamily: 'ZCOOL XiaoWei',
+        showLunar: true,
+        showMatterDay: true,
+        dayMatters: [anniversary],
+      },
+      engine,
+    );
+
+  it('fills the picture area with the picture, edge to edge', () => {
+    const { ctx, layout } = page();
+    const area = toDevice(layout.picture.area);
+    const blue = count(ctx, area, (r, g, b) => r === 0x33 && g === 0x66 && b === 0xcc);
+    expect(blue).toBe(Math.round(area.width) * Math.round(area.height));
+  });
+
+  it('draws the grid in the left half and the title and quotation in the right half', () => {
+    const { ctx, layout } = page();
+    expect(count(ctx, toDevice(layout.grid.box), dark)).toBeGreaterThan(2000);
+    const { title, quotation } = layout;
+    const titleBox = {
+      x: layout.quoteArea.x,
+      y: title.top,
+      width: layout.quoteArea.width,
+      height: title.lineHeight,
+    };
+    expect(count(ctx, toDevice(titleBox), dark)).toBeGreaterThan(500);
+    expect(count(ctx, toDevice(quotation.box), dark)).toBeGreaterThan(500);
+    // Below the quotation box the white area stays empty.
+    const below = {
+      x: layout.quoteArea.x,
+      y: quotation.box.y + quotation.box.height + 2,
+      width: layout.quoteArea.width,
+      height: layout.quoteArea.y + layout.quoteArea.height - (quotation.box.y + quotation.box.height + 2),
+    };
+    expect(count(ctx, toDevice(below), (r, g, b) => !white(r, g, b))).toBe(0);
+  });
+
+  it.each([
+    ['with roundRect', true],
+    ['drawn from arcs', false],
+  ])('marks the important day as a cyan tile in its own cell and nowhere else, %s', (_, roundRect) => {
+    const { ctx, layout } = page({ roundRect });
+    // May 2024 starts on a Wednesday: the 20th is a Monday in the fourth row.
+    const { box, scale } = layout.grid;
+    const columnWidth = GRID_BOX_WIDTH / 7;
+    const cell = {
+      x: box.x + (0 * columnWidth + CELL_MARGIN) * scale,
+      y: box.y + (WEEKDAY_ROW_HEIGHT + 3 * WEEK_ROW_HEIGHT + CELL_MARGIN) * scale,
+      width: (columnWidth - 2 * CELL_MARGIN) * scale,
+      height: (WEEK_ROW_HEIGHT - 2 * CELL_MARGIN) * scale,
+    };
+    const inCell = count(ctx, toDevice(cell), cyan);
+    expect(inCell).toBeGreaterThan(0.6 * toDevice(cell).width * toDevice(cell).height);
+    expect(count(ctx, toDevice(box), cyan)).toBeLessThan(inCell * 1.1);
+  });
+
+  it('shows no tile with marking off', () => {
+    const { ctx, layout } = paint({
+      year: 2024,
+      month: 5,
+      picture: null,
+      showLunar: false,
+      showMatterDay: false,
+      dayMatters: [anniversary],
+    });
+    expect(count(ctx, toDevice(layout.grid.box), cyan)).toBe(0);
+  });
+
+  it('paints a year past the lunar tables without an error', () => {
+    const { ctx, layout } = paint({
+      year: 2126,
+      month: 12,
+      picture: null,
+      showLunar: true,
+      showMatterDay: true,
+    });
+    expect(count(ctx, toDevice(layout.grid.box), dark)).toBeGreaterThan(1000);
+  });
+
+  it('encodes the page as an 8-bit RGB PNG of 1582 × 2260 that reads back the same', async () => {
+    const { ctx, png } = page();
+    expect(readPngHeader(png())?.colorType).toBe(6);
+    const pixels = ctx.getImageData(0, 0, WIDTH, HEIGHT).data;
+    const rgb = encodeRgbPng(WIDTH, HEIGHT, pixels);
+    expect(readPngHeader(rgb)).toEqual({
+      width: WIDTH,
+      height: HEIGHT,
+      bitDepth: 8,
+      colorType: 2,
+      interlace: 0,
+    });
+    // Kept for a look by eye.
+    writeFileSync(join(tmpdir(), 'quenby_month_page_node.png'), rgb);
+    const back = await loadImage(Buffer.from(rgb));
+    const check = createCanvas(WIDTH, HEIGHT).getContext('2d');
+    check.drawImage(back, 0, 0);
+    const read = check.getImageData(0, 0, WIDTH, HEIGHT).data;
+    let differing = 0;
+    for (let i = 0; i < read.length; i++) if (read[i] !== pixels[i]) differing++;
+    expect(differing).toBe(0);
+  });
+});

@@ -1,0 +1,58 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { encodeRgbPng, isRgb8Png, readPngHeader } from '../../src/month_page/png_rgb';
+
+async function decode(png: Uint8Array): Promise<number[]> {
+  const image = await loadImage(Buffer.from(png));
+  const ctx = createCanvas(image.width, image.height).getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return [...ctx.getImageData(0, 0, image.width, image.height).data];
+}
+
+describe('encodeRgbPng', () => {
+  it('writes the pixels as RGB, laying partly transparent ones over white', async () => {
+    // biome-ignore format: one line per pixel row
+    const rgba = new Uint8Array([
+      255, 0, 0, 255,    0, 255, 0, 255,   0, 0, 255, 255,
+      0, 0, 0, 0,        0, 0, 0, 128,     200, 100, 50, 255,
+    ]);
+    const png = encodeRgbPng(3, 2, rgba);
+    expect(readPngHeader(png)).toEqual({ width: 3, height: 2, bitDepth: 8, colorType: 2, interlace: 0 });
+    // biome-ignore format: one line per pixel row
+    expect(await decode(png)).toEqual([
+      255, 0, 0, 255,        0, 255, 0, 255,       0, 0, 255, 255,
+      255, 255, 255, 255,    127, 127, 127, 255,   200, 100, 50, 255,
+    ]);
+  });
+
+  it('keeps a photo-like picture exactly, whichever row filter it picks', async () => {
+    const width = 64;
+    const height = 48;
+    const rgba = new Uint8Array(width * height * 4);
+    let seed = 7;
+    for (let i = 0; i < rgba.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const x = (i / 4) % width;
+      const y = Math.floor(i / 4 / width);
+      rgba.set([(x * 4 + (seed & 15)) & 255, (y * 5) & 255, (x * y) & 255, 255], i);
+    }
+    expect(await decode(encodeRgbPng(width, height, rgba))).toEqual([...rgba]);
+  });
+});
+
+describe('readPngHeader', () => {
+  it('reads what an RGBA encoder wrote and tells it from the RGB form', () => {
+    const canvas = createCanvas(5, 4);
+    const header = readPngHeader(new Uint8Array(canvas.toBuffer('image/png')));
+    expect(header).toMatchObject({ width: 5, height: 4, colorType: 6 });
+    expect(isRgb8Png(header)).toBe(false);
+    expect(isRgb8Png(readPngHeader(encodeRgbPng(1, 1, new Uint8Array([1, 2, 3, 255]))))).toBe(true);
+  });
+
+  it.each([
+    ['no PNG at all', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array(40).fill(0)])],
+    ['a PNG cut short', encodeRgbPng(2, 2, new Uint8Array(16)).subarray(0, 40)],
+  ])('gives null for %s', (_, bytes) => {
+    expect(readPngHeader(bytes)).toBeNull();
+  });
+});
