@@ -1,31 +1,34 @@
 // The table-driven Chinese lunar calendar: converts a Gregorian date of 1900-01-31 .. 2100-12-31
 // into its lunar date and into the one label the month grid prints under a day number (a solar
 // term, a festival, or the lunar day name). Everything is a pure function of the fixed tables in
-// lunar_tables.ts, so instances may be made per grid or shared freely.
+// lunar_tables.ts and what lunar_days.ts derives from them once per process (the first day of
+// every lunar month, the term days), so instances may be made per grid or shared freely. A day is
+// labelled by integer arithmetic and array reads: the month grid asks for 31 labels every redraw.
+import {
+  CalendarInfo,
+  chinaDayName,
+  describeDay,
+  FIRST_LUNAR_YEAR,
+  gregorianMonthDays,
+  LAST_LUNAR_YEAR,
+  type LunarDate,
+  leapDaysOf,
+  leapMonthOf,
+  lunarDateOf,
+  monthDaysOf,
+  termDayOf,
+  yearDaysOf,
+} from './lunar_days';
 import {
   ASTRO_BOUNDARIES,
   ASTRO_NAMES,
-  DIGIT_NAMES,
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
-  LUNAR_FESTIVALS,
-  LUNAR_INFO,
   LUNAR_MONTH_NAMES,
-  SOLAR_FESTIVALS,
-  SOLAR_TERM_INFO,
-  SOLAR_TERM_NAMES,
-  TENS_PREFIXES,
 } from './lunar_tables';
 
 /** A Gregorian calendar date; `month` is 1..12. */
 export interface GregorianDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** A lunar date. A day of a leap month carries the number of the month it repeats. */
-export interface LunarDate {
   year: number;
   month: number;
   day: number;
@@ -39,170 +42,69 @@ export class FormatError extends Error {
   }
 }
 
-export const FIRST_LUNAR_YEAR = 1900;
-export const LAST_LUNAR_YEAR = 2100;
+export { CalendarInfo, FIRST_LUNAR_YEAR, LAST_LUNAR_YEAR, type LunarDate };
 
 const YEAR_RANGE_MESSAGE = 'the year must be  1900 < year < 2100 ';
 const FIRST_DAY_MESSAGE = 'the year of begging is 1900.1.31 ';
-const DAY_MS = 86_400_000;
-const FIRST_DAY_UTC = Date.UTC(1900, 0, 31);
-
-/** The lunar description of one day: four texts, of which `getName` picks the one to show. */
-export class CalendarInfo {
-  constructor(
-    readonly lunarDay: string,
-    readonly term: string,
-    readonly solarFestival: string,
-    readonly lunarFestival: string,
-  ) {}
-
-  /** A solar term wins over any festival, and a solar festival over a lunar one. */
-  getName(): string {
-    return this.term || this.solarFestival || this.lunarFestival || this.lunarDay;
-  }
-}
-
-function entryOf(year: number): number {
-  const entry = LUNAR_INFO[year - FIRST_LUNAR_YEAR];
-  // Without this a year outside the table would read as an entry of 0 and yield plausible lengths.
-  if (entry === undefined) throw new RangeError(`no lunar table entry for year ${year}`);
-  return entry;
-}
-
-function leapDaysOf(year: number): number {
-  const entry = entryOf(year);
-  if ((entry & 0xf) === 0) return 0;
-  return entry & 0x10000 ? 30 : 29;
-}
-
-function yearDaysOf(year: number): number {
-  const entry = entryOf(year);
-  let sum = 348;
-  for (let mask = 0x8000; mask > 0x8; mask >>= 1) if (entry & mask) sum += 1;
-  return sum + leapDaysOf(year);
-}
-
-function monthDaysOf(year: number, month: number): number {
-  if (month < 1 || month > 12) return -1;
-  return entryOf(year) & (0x10000 >> month) ? 30 : 29;
-}
-
-/**
- * yearStarts[i] = days from 1900-01-31 to the first day of lunar year 1900 + i. Looking a year up
- * here gives the same year and offset as walking the year lengths from 1900 on every call.
- */
-const yearStarts: readonly number[] = (() => {
-  const starts = [0];
-  for (let y = FIRST_LUNAR_YEAR; y <= LAST_LUNAR_YEAR; y++) {
-    starts.push(starts[starts.length - 1] + yearDaysOf(y));
-  }
-  return starts;
-})();
-
-/** Term days decoded once: termDays[(year − 1900) × 24 + n − 1] is the day of term n. */
-const termDays: Int8Array = (() => {
-  const days = new Int8Array(SOLAR_TERM_INFO.length * 24);
-  SOLAR_TERM_INFO.forEach((row, index) => {
-    for (let group = 0; group < 6; group++) {
-      const digits = String(Number.parseInt(row.slice(group * 5, group * 5 + 5), 16));
-      const base = index * 24 + group * 4;
-      days[base] = Number(digits.slice(0, 1));
-      days[base + 1] = Number(digits.slice(1, 3));
-      days[base + 2] = Number(digits.slice(3, 4));
-      days[base + 3] = Number(digits.slice(4, 6));
-    }
-  });
-  return days;
-})();
 
 function positiveMod(value: number, modulus: number): number {
   return ((value % modulus) + modulus) % modulus;
 }
 
 /**
- * Reads the calendar fields of a date. A `Date` is read in local time (its time of day is
- * ignored); a field triple is normalised the way `Date` would roll it over (2-30 → 3-1 or 3-2).
+ * The calendar fields of a field triple outside the plain ranges, normalised the way `Date`
+ * would roll them over (2-30 → 3-1 or 3-2; fractions cut off; NaN stays NaN).
  */
-function toGregorian(date: Date | GregorianDate): GregorianDate {
-  if (date instanceof Date) {
-    return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-  }
+function rolledOver(date: GregorianDate): GregorianDate {
   const utc = new Date(0);
   utc.setUTCFullYear(date.year, date.month - 1, date.day);
   return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
 }
 
-function daysSinceFirstDay({ year, month, day }: GregorianDate): number {
-  return Math.round((Date.UTC(year, month - 1, day) - FIRST_DAY_UTC) / DAY_MS);
+function isPlainDate(year: number, month: number, day: number): boolean {
+  return (
+    Number.isInteger(year) &&
+    Number.isInteger(month) &&
+    Number.isInteger(day) &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    (day <= 28 || day <= gregorianMonthDays(year, month))
+  );
+}
+
+/**
+ * The calendar fields of a date: a `Date` in local time (its time of day is ignored), a field
+ * triple as it is when it names a real day, else rolled over.
+ */
+function fieldsOf(date: Date | GregorianDate): GregorianDate {
+  if (date instanceof Date)
+    return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  return isPlainDate(date.year, date.month, date.day) ? date : rolledOver(date);
+}
+
+/**
+ * Raises FormatError for a date outside 1900-01-31 .. 2100-12-31. Written so that an invalid date
+ * (NaN fields) is refused too instead of reading the tables.
+ */
+function checkRange(year: number, month: number, day: number): void {
+  if (!(year >= FIRST_LUNAR_YEAR && year <= LAST_LUNAR_YEAR)) throw new FormatError(YEAR_RANGE_MESSAGE);
+  if (year === FIRST_LUNAR_YEAR && month === 1 && day < 31) throw new FormatError(FIRST_DAY_MESSAGE);
 }
 
 export class LunarHelper {
   /** The lunar description of a Gregorian date; raises `FormatError` outside the range. */
   getInfo(date: Date | GregorianDate): CalendarInfo {
-    const solar = toGregorian(date);
-    const lunar = this.solar2lunar(solar);
-    const first = this.getTerm(solar.year, solar.month * 2 - 1);
-    const second = this.getTerm(solar.year, solar.month * 2);
-    let term = '';
-    if (solar.day === first) term = SOLAR_TERM_NAMES[solar.month * 2 - 2];
-    if (solar.day === second) term = SOLAR_TERM_NAMES[solar.month * 2 - 1];
-    return new CalendarInfo(
-      this.toChinaDay(lunar.day),
-      term,
-      SOLAR_FESTIVALS[`${solar.month}-${solar.day}`] ?? '',
-      LUNAR_FESTIVALS[`${lunar.month}-${lunar.day}`] ?? '',
-    );
+    const { year, month, day } = fieldsOf(date);
+    checkRange(year, month, day);
+    return describeDay(year, month, day);
   }
 
   /** The lunar date of a Gregorian date of 1900-01-31 .. 2100-12-31. */
   solar2lunar(date: Date | GregorianDate): LunarDate {
-    const solar = toGregorian(date);
-    // Written so that an invalid date (NaN fields) is refused too instead of walking the tables.
-    if (!(solar.year >= FIRST_LUNAR_YEAR && solar.year <= LAST_LUNAR_YEAR)) {
-      throw new FormatError(YEAR_RANGE_MESSAGE);
-    }
-    if (solar.year === FIRST_LUNAR_YEAR && solar.month === 1 && solar.day < 31) {
-      throw new FormatError(FIRST_DAY_MESSAGE);
-    }
-    let offset = daysSinceFirstDay(solar);
-
-    // The last lunar year whose first day is not after the date.
-    let index = Math.min(Math.floor(offset / 365.25), yearStarts.length - 2);
-    while (index > 0 && yearStarts[index] > offset) index--;
-    while (index < yearStarts.length - 2 && yearStarts[index + 1] <= offset) index++;
-    const year = FIRST_LUNAR_YEAR + index;
-    offset -= yearStarts[index];
-
-    // Month walk; a leap month is walked right after the month it repeats.
-    const leap = entryOf(year) & 0xf;
-    let isLeap = false;
-    let month = 1;
-    let length = 0;
-    while (month < 13 && offset > 0) {
-      if (leap > 0 && month === leap + 1 && !isLeap) {
-        month--;
-        isLeap = true;
-        length = leapDaysOf(year);
-      } else {
-        length = monthDaysOf(year, month);
-      }
-      if (isLeap && month === leap + 1) isLeap = false;
-      offset -= length;
-      month++;
-    }
-    if (offset === 0 && leap > 0 && month === leap + 1) {
-      if (isLeap) {
-        isLeap = false;
-      } else {
-        isLeap = true;
-        month--;
-      }
-    }
-    if (offset < 0) {
-      offset += length;
-      month--;
-    }
-    return { year, month, day: offset + 1 };
+    const { year, month, day } = fieldsOf(date);
+    checkRange(year, month, day);
+    return lunarDateOf(year, month, day);
   }
 
   /** Length in days of lunar year 1900..2100. */
@@ -222,28 +124,19 @@ export class LunarHelper {
 
   /** The leap month of lunar year 1900..2100 (the month it follows), or 0. */
   leapMonth(year: number): number {
-    return entryOf(year) & 0xf;
+    return leapMonthOf(year);
   }
 
   /** Day of the month of solar term 1..24 in a Gregorian year 1900..2100, or −1. */
   getTerm(year: number, term: number): number {
     if (year < FIRST_LUNAR_YEAR || year > LAST_LUNAR_YEAR || term < 1 || term > 24) return -1;
     if (!Number.isInteger(year) || !Number.isInteger(term)) return -1;
-    return termDays[(year - FIRST_LUNAR_YEAR) * 24 + term - 1];
+    return termDayOf(year, term);
   }
 
   /** Name of lunar day 1..30: "初一" … "初十", "十一" … "二十", "廿一" … "三十". */
   toChinaDay(day: number): string {
-    switch (day) {
-      case 10:
-        return '初十';
-      case 20:
-        return '二十';
-      case 30:
-        return '三十';
-      default:
-        return TENS_PREFIXES[Math.floor(day / 10)] + DIGIT_NAMES[day % 10];
-    }
+    return chinaDayName(day);
   }
 
   /** Name of lunar month 1..12 followed by "月"; empty for another number. */

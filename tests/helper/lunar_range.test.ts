@@ -4,6 +4,14 @@
 // two disagree the table binds, and the known disagreements are listed here once.
 import { describe, expect, it } from 'vitest';
 import { type GregorianDate, LunarHelper } from '../../src/helper/lunar_helper';
+import {
+  DIGIT_NAMES,
+  LUNAR_FESTIVALS,
+  SOLAR_FESTIVALS,
+  SOLAR_TERM_INFO,
+  SOLAR_TERM_NAMES,
+  TENS_PREFIXES,
+} from '../../src/helper/lunar_tables';
 
 const lunar = new LunarHelper();
 const DAY_MS = 86_400_000;
@@ -64,6 +72,53 @@ describe('the whole range 1900-01-31 .. 2100-12-31', () => {
       if (!fits) mismatches.push(`${date.iso} → ${JSON.stringify(got)} walk ${JSON.stringify(walked)}`);
     }
     expect(days).toBe(73_384);
+    expect(mismatches.slice(0, 10)).toEqual([]);
+  });
+
+  /** Term n's day read straight from the year's row of hexadecimal digits, as published. */
+  function publishedTermDay(year: number, term: number): number {
+    const group = Math.floor((term - 1) / 4);
+    const digits = String(Number.parseInt(SOLAR_TERM_INFO[year - 1900].slice(group * 5, group * 5 + 5), 16));
+    const [from, to] = [
+      [0, 1],
+      [1, 3],
+      [3, 4],
+      [4, 6],
+    ][(term - 1) % 4];
+    return Number(digits.slice(from, to));
+  }
+
+  function publishedDayName(day: number): string {
+    if (day === 10) return '初十';
+    if (day === 20) return '二十';
+    if (day === 30) return '三十';
+    return TENS_PREFIXES[Math.floor(day / 10)] + DIGIT_NAMES[day % 10];
+  }
+
+  it('labels every day as the published tables read by their text keys do, for a Date and for fields', () => {
+    const mismatches: string[] = [];
+    for (const date of everyDay()) {
+      const { year, month, day } = date;
+      const lunarDate = lunar.solar2lunar(date);
+      let term = '';
+      if (day === publishedTermDay(year, month * 2 - 1)) term = SOLAR_TERM_NAMES[month * 2 - 2];
+      if (day === publishedTermDay(year, month * 2)) term = SOLAR_TERM_NAMES[month * 2 - 1];
+      const expected = {
+        lunarDay: publishedDayName(lunarDate.day),
+        term,
+        solarFestival: SOLAR_FESTIVALS[`${month}-${day}`] ?? '',
+        lunarFestival: LUNAR_FESTIVALS[`${lunarDate.month}-${lunarDate.day}`] ?? '',
+      };
+      for (const input of [{ year, month, day }, new Date(year, month - 1, day, 13)]) {
+        const info = lunar.getInfo(input);
+        const got = { ...info };
+        if (
+          JSON.stringify(got) !== JSON.stringify(expected) ||
+          info.getName() !== (term || expected.solarFestival || expected.lunarFestival || expected.lunarDay)
+        )
+          mismatches.push(`${date.iso}: ${JSON.stringify(got)} ≠ ${JSON.stringify(expected)}`);
+      }
+    }
     expect(mismatches.slice(0, 10)).toEqual([]);
   });
 
