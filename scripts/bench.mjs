@@ -34,13 +34,22 @@ const rows = existsSync(results)
       .filter(Boolean)
       .map((line) => JSON.parse(line))
   : [];
+const number = (value) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(value < 10 ? 2 : 1));
+const goalText = (goal) =>
+  goal.atMost !== undefined ? `≤ ${goal.atMost}${goal.unit}` : `≥ ${goal.atLeast}${goal.unit}`;
+const isMet = (figure, goal) =>
+  (goal.atMost === undefined || figure <= goal.atMost) &&
+  (goal.atLeast === undefined || figure >= goal.atLeast);
 const cells = rows.map((r) => [
   r.section,
   r.name,
   r.medianMs === undefined ? '' : `${r.medianMs.toFixed(r.medianMs < 10 ? 2 : 0)} ms`,
-  r.detail ?? '',
+  [r.figure === undefined ? '' : `${number(r.figure)}${r.goal?.unit ?? ''}`, r.detail ?? '']
+    .filter(Boolean)
+    .join('; '),
+  r.goal ? `${goalText(r.goal)} ${isMet(r.figure, r.goal) ? 'met' : 'NOT MET'}` : '',
 ]);
-const head = ['benchmark', 'case', 'median', 'figures'];
+const head = ['benchmark', 'case', 'median', 'figures', 'goal'];
 const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
 const line = (c) => `| ${c.map((v, i) => String(v).padEnd(widths[i])).join(' | ')} |`;
 console.log(`\n${line(head)}\n| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
