@@ -10,9 +10,9 @@ import { CalendarPageModel } from '../src/model/local_storage/calendar_page_mode
 import { PdfItem } from '../src/model/remote_storage/pdf_item_model';
 import { createFileSystem, type FileSystem } from '../src/store/file_system';
 import { createPdf } from '../src/workers/create_pdf';
-import { A4_HEIGHT_PT, A4_WIDTH_PT } from '../src/workers/pdf_writer/pdf_document';
+import { A4_HEIGHT_PT, A4_WIDTH_PT, pdfLength } from '../src/workers/pdf_writer/pdf_document';
 import { encodeRgbPng } from '../tests/workers/png_fixture';
-import { medianMs, reportBench } from './report';
+import { goalRow, medianMs, reportBench, sideBySideMs } from './report';
 
 const WIDTH = 1582;
 const HEIGHT = 2260;
@@ -122,10 +122,10 @@ it('pdf: twelve page images into an A4 document', async () => {
 
   const ours = (pages: CalendarPageModel[], key: string) => async () => {
     const json = JSON.stringify(new PdfItem(out, 'bench', '台历', pages).toJson());
-    const bytes = await createPdf(json, files);
-    if (!bytes) throw new Error('no document');
-    await files.writeFile(out, bytes);
-    outputSizes[key] = bytes.length;
+    const parts = await createPdf(json, files);
+    if (!parts) throw new Error('no document');
+    await files.writeFile(out, parts);
+    outputSizes[key] = pdfLength(parts);
   };
 
   const pdfLib = async () => {
@@ -141,21 +141,25 @@ it('pdf: twelve page images into an A4 document', async () => {
   };
 
   const cases = [
-    { key: 'floor', name: 'floor: read 12 files, write their bytes', run: floor, runs: 7 },
-    { key: 'rgb', name: 'ours, RGB PNGs (copied as they are)', run: ours(rgbPages, 'rgb'), runs: 7 },
-    { key: 'rgba', name: 'ours, RGBA PNGs (decoded, deflated again)', run: ours(rgbaPages, 'rgba'), runs: 3 },
-    { key: 'pdfLib', name: 'pdf-lib embedPng, RGB PNGs', run: pdfLib, runs: 3 },
+    { key: 'floor', name: 'floor: read 12 files, write their bytes', run: floor },
+    { key: 'rgb', name: 'ours, RGB PNGs (copied as they are)', run: ours(rgbPages, 'rgb') },
+    { key: 'rgba', name: 'ours, RGBA PNGs (decoded, deflated again)', run: ours(rgbaPages, 'rgba') },
+    { key: 'pdfLib', name: 'pdf-lib embedPng, RGB PNGs', run: pdfLib },
   ];
-  const rows = [];
-  for (const { key, name, run, runs } of cases) {
-    const peak = await peakMb(run);
-    const time = await medianMs(run, runs, 0);
-    const input = key === 'rgba' ? rgbaBytes : rgbBytes;
-    rows.push({
-      name,
-      medianMs: time,
-      detail: `in ${mb(input)}, out ${mb(outputSizes[key])}, peak held +${peak.toFixed(0)} MB`,
-    });
-  }
+  const peaks: Record<string, number> = {};
+  for (const { key, run } of cases) peaks[key] = await peakMb(run);
+  // The writer and its floor side by side; the slow ways on their own, fewer times.
+  const times: Record<string, number> = await sideBySideMs({ floor, rgb: ours(rgbPages, 'rgb') }, 7);
+  times.rgba = await medianMs(ours(rgbaPages, 'rgba'), 3, 0);
+  times.pdfLib = await medianMs(pdfLib, 3, 0);
+  const rows = cases.map(({ key, name }) => ({
+    name,
+    medianMs: times[key],
+    detail: `in ${mb(key === 'rgba' ? rgbaBytes : rgbBytes)}, out ${mb(outputSizes[key])}, peak held +${peaks[key].toFixed(0)} MB`,
+  }));
+  rows.push(
+    goalRow('ours (RGB) ÷ floor', times.rgb / times.floor, { atMost: 1.5, unit: '×' }),
+    goalRow('ours (RGB): document ÷ PNGs', outputSizes.rgb / rgbBytes, { atMost: 1.01, unit: '×' }),
+  );
   reportBench('pdf', rows);
 });

@@ -22,7 +22,8 @@ export class FileSystemError extends Error {
   }
 }
 
-export type FileBytes = ArrayBuffer | ArrayBufferView;
+/** A file's bytes: one buffer, or pieces written one after another (a PDF is made in pieces). */
+export type FileBytes = ArrayBuffer | ArrayBufferView | readonly ArrayBufferView[];
 
 export interface FileStat {
   kind: 'file' | 'dir';
@@ -99,10 +100,16 @@ function ancestorsOf(path: string): string[] {
 function toArrayBuffer(data: FileBytes): ArrayBuffer {
   // Always a fresh copy: the caller may go on changing its buffer, and a view may cover only part.
   if (data instanceof ArrayBuffer) return data.slice(0);
-  const view = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  const copy = new ArrayBuffer(view.byteLength);
-  new Uint8Array(copy).set(view);
-  return copy;
+  const pieces = Array.isArray(data) ? data : [data as ArrayBufferView];
+  let length = 0;
+  for (const piece of pieces) length += piece.byteLength;
+  const copy = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    copy.set(new Uint8Array(piece.buffer, piece.byteOffset, piece.byteLength), at);
+    at += piece.byteLength;
+  }
+  return copy.buffer;
 }
 
 class FilesDatabase extends Dexie {

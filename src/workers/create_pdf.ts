@@ -6,16 +6,16 @@ import { PdfItem } from '../model/remote_storage/pdf_item_model';
 import type { FileSystem } from '../store/file_system';
 import { UnusableImageError } from './pdf_writer/image_error';
 import { toPdfImage } from './pdf_writer/page_image';
-import { ImagePdfWriter } from './pdf_writer/pdf_document';
+import { ImagePdfWriter, type PdfBytes } from './pdf_writer/pdf_document';
 
 /** What the builder needs from a file system. */
 export type PageImageFiles = Pick<FileSystem, 'isFile' | 'readFile'>;
 
 /**
- * The document's bytes, or null when a page has no image, its file is missing, or the file is
- * not a usable image. A request that is not a PdfItem's JSON text throws.
+ * The document's bytes in pieces, or null when a page has no image, its file is missing, or the
+ * file is not a usable image. A request that is not a PdfItem's JSON text throws.
  */
-export async function createPdf(json: string, files: PageImageFiles): Promise<Uint8Array | null> {
+export async function createPdf(json: string, files: PageImageFiles): Promise<PdfBytes | null> {
   const item = PdfItem.fromJson(JSON.parse(json));
   const writer = new ImagePdfWriter();
   for (const page of item.pages) {

@@ -1,5 +1,6 @@
 // Builds a project's PDF off the interface thread and writes it. The request goes to a Web Worker
-// as the JSON text of a PdfItem; the worker reads the page images itself and hands back the bytes.
+// as the JSON text of a PdfItem; the worker reads the page images itself and hands back the bytes
+// in pieces, which the file system joins as it stores them.
 // A worker that cannot start (no Worker, its code fails to load) is replaced by running the same
 // code here. A worker is ended once it has answered, and one that runs past a generous limit is
 // ended and counted as a failure. The file is written only when new bytes arrived, so a failed
@@ -10,6 +11,7 @@ import { isStorageFullError } from '../store/errors';
 import { type FileSystem, fileSystem } from '../store/file_system';
 import { createPdf } from './create_pdf';
 import type { CreatePdfRequest, PdfWorkerReply } from './pdf_protocol';
+import type { PdfBytes } from './pdf_writer/pdf_document';
 
 /** Far beyond the fraction of a second twelve page images take, even on a slow phone. */
 export const PDF_WORKER_LIMIT_MS = 120_000;
@@ -25,7 +27,7 @@ export interface PdfWorkerPort {
 
 export interface PdfJobOptions {
   startWorker: () => PdfWorkerPort;
-  runHere: (json: string) => Promise<Uint8Array | null>;
+  runHere: (json: string) => Promise<PdfBytes | null>;
   limitMs: number;
 }
 
@@ -36,7 +38,7 @@ function startPdfWorker(): PdfWorkerPort {
   }) as unknown as PdfWorkerPort;
 }
 
-async function runSafely(run: (json: string) => Promise<Uint8Array | null>, json: string) {
+async function runSafely(run: (json: string) => Promise<PdfBytes | null>, json: string) {
   try {
     return await run(json);
   } catch (error) {
@@ -46,7 +48,7 @@ async function runSafely(run: (json: string) => Promise<Uint8Array | null>, json
 }
 
 /** Runs one request on a worker (or here, when no worker starts); null when no document came. */
-export function runPdfJob(json: string, options: PdfJobOptions): Promise<Uint8Array | null> {
+export function runPdfJob(json: string, options: PdfJobOptions): Promise<PdfBytes | null> {
   let worker: PdfWorkerPort;
   try {
     worker = options.startWorker();
@@ -57,7 +59,7 @@ export function runPdfJob(json: string, options: PdfJobOptions): Promise<Uint8Ar
   return new Promise((resolve) => {
     let started = false;
     let settled = false;
-    const finish = (result: Promise<Uint8Array | null> | Uint8Array | null) => {
+    const finish = (result: Promise<PdfBytes | null> | PdfBytes | null) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -72,7 +74,7 @@ export function runPdfJob(json: string, options: PdfJobOptions): Promise<Uint8Ar
     worker.onmessage = (event) => {
       const reply = event.data;
       if (reply.type === 'ready') started = true;
-      else if (reply.type === 'done') finish(reply.bytes ? new Uint8Array(reply.bytes) : null);
+      else if (reply.type === 'done') finish(reply.parts);
       else {
         console.error('PDF worker failed:', reply.message);
         finish(null);

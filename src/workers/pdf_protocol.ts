@@ -6,6 +6,9 @@ export interface CreatePdfRequest {
   json: string;
 }
 
-/** Worker → page. `ready` is sent once the worker's code has loaded, before any request is read. */
+/**
+ * Worker → page. `ready` is sent once the worker's code has loaded, before any request is read;
+ * `done` carries the document in its pieces, or null when a page had no usable image.
+ */
 export type PdfWorkerReply =
-  { type: 'ready' } | { type: 'done'; bytes: ArrayBuffer | null } | { type: 'failed'; message: string };
+  { type: 'ready' } | { type: 'done'; parts: Uint8Array[] | null } | { type: 'failed'; message: string };

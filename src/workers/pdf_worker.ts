@@ -14,16 +14,10 @@ const scope = self as unknown as {
 scope.onmessage = async (event) => {
   if (event.data?.type !== 'createPdf') return;
   try {
-    const bytes = await createPdf(event.data.json, fileSystem);
-    if (bytes === null) {
-      scope.postMessage({ type: 'done', bytes: null });
-      return;
-    }
-    const buffer =
-      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-        ? (bytes.buffer as ArrayBuffer)
-        : bytes.slice().buffer;
-    scope.postMessage({ type: 'done', bytes: buffer }, [buffer]);
+    const parts = await createPdf(event.data.json, fileSystem);
+    // The pieces are views into the page images as read; their buffers move to the page uncopied.
+    const buffers = parts && [...new Set(parts.map((part) => part.buffer as ArrayBuffer))];
+    scope.postMessage({ type: 'done', parts }, buffers ?? []);
   } catch (error) {
     scope.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
   }

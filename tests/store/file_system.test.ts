@@ -52,6 +52,15 @@ describe('files', () => {
     expect(await fs.stat('/p/q/file.png')).toMatchObject({ kind: 'file', size: 2 });
   });
 
+  it('writes a file given in pieces as the pieces one after another, copied', async () => {
+    const fs = freshFileSystem();
+    const source = bytes(1, 2, 3, 4, 5);
+    await fs.writeFile('/p/doc.pdf', [source.subarray(3), bytes(9), source.subarray(0, 2)]);
+    source[0] = 99;
+    expect([...new Uint8Array(await fs.readFile('/p/doc.pdf'))]).toEqual([4, 5, 9, 1, 2]);
+    expect(await fs.stat('/p/doc.pdf')).toMatchObject({ kind: 'file', size: 5 });
+  });
+
   it('creates the parent folders of a written file and replaces an existing file', async () => {
     const fs = freshFileSystem();
     await fs.writeFile('/a/b/c.bin', bytes(1));

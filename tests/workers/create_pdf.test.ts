@@ -3,7 +3,7 @@ import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_m
 import { PdfItem } from '../../src/model/remote_storage/pdf_item_model';
 import { createFileSystem, type FileSystem } from '../../src/store/file_system';
 import { createPdf } from '../../src/workers/create_pdf';
-import { readPdf } from './pdf_reader';
+import { joinPdf, readPdf } from './pdf_reader';
 import { encodeRgbPng, rgbPagePixels } from './png_fixture';
 
 let files: FileSystem;
@@ -31,7 +31,7 @@ describe('createPdf', () => {
   it('reads each page image from the file system and makes one page per month, in order', async () => {
     const bytes = await createPdf(request(await project(12)), files);
     expect(bytes).not.toBeNull();
-    const pages = await readPdf(bytes as Uint8Array);
+    const pages = await readPdf(joinPdf(bytes ?? []));
     expect(pages).toHaveLength(12);
     pages.forEach((page, index) => {
       expect(Array.from(page.images[0].data)).toEqual(Array.from(rgbPagePixels(30, 43, index + 1)));

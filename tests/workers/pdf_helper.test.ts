@@ -4,6 +4,7 @@ import { createFileSystem, type FileSystem } from '../../src/store/file_system';
 import { createPdf } from '../../src/workers/create_pdf';
 import { createPdfHelper, type PdfWorkerPort, runPdfJob } from '../../src/workers/pdf_helper';
 import type { CreatePdfRequest, PdfWorkerReply } from '../../src/workers/pdf_protocol';
+import type { PdfBytes } from '../../src/workers/pdf_writer/pdf_document';
 import { readPdf } from './pdf_reader';
 import { encodeRgbPng, rgbPagePixels } from './png_fixture';
 
@@ -18,7 +19,7 @@ class FakeWorker implements PdfWorkerPort {
 
   constructor(
     private readonly behaviour: Behaviour,
-    private readonly answer: (json: string) => Promise<Uint8Array | null>,
+    private readonly answer: (json: string) => Promise<PdfBytes | null>,
   ) {
     queueMicrotask(() => {
       if (behaviour === 'does not load') this.onerror?.(new Event('error'));
@@ -30,8 +31,9 @@ class FakeWorker implements PdfWorkerPort {
     setTimeout(async () => {
       if (this.terminated) return;
       if (this.behaviour === 'answers') {
-        const bytes = await this.answer(message.json);
-        this.reply({ type: 'done', bytes: bytes ? (bytes.slice().buffer as ArrayBuffer) : null });
+        const parts = await this.answer(message.json);
+        // A message arrives as a copy.
+        this.reply({ type: 'done', parts: parts ? parts.map((part) => part.slice()) : null });
       } else if (this.behaviour === 'fails') this.reply({ type: 'failed', message: 'out of memory' });
       else if (this.behaviour === 'crashes') this.onerror?.(new Event('error'));
     }, 1);
@@ -46,7 +48,7 @@ class FakeWorker implements PdfWorkerPort {
   }
 }
 
-const DOC = Uint8Array.from([37, 80, 68, 70]);
+const DOC = [Uint8Array.from([37, 80]), Uint8Array.from([68, 70])];
 
 describe('running one request', () => {
   const workers: FakeWorker[] = [];
@@ -61,16 +63,16 @@ describe('running one request', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
-  it.each<[Behaviour, Uint8Array | null, number]>([
+  it.each<[Behaviour, PdfBytes | null, number]>([
     ['answers', DOC, 0],
-    ['does not load', Uint8Array.from([1]), 1],
+    ['does not load', [Uint8Array.from([1])], 1],
     ['fails', null, 0],
     ['crashes', null, 0],
     ['hangs', null, 0],
   ])(
     'a worker that %s gives %j (main-thread runs: %i), and is ended',
     async (behaviour, expected, hereRuns) => {
-      const runHere = vi.fn(async () => Uint8Array.from([1]));
+      const runHere = vi.fn(async () => [Uint8Array.from([1])]);
       const result = await runPdfJob('{}', { startWorker: start(behaviour), runHere, limitMs: 50 });
       expect(result).toEqual(expected);
       expect(runHere).toHaveBeenCalledTimes(hereRuns);
@@ -126,6 +128,7 @@ describe('generatePdfXxx', () => {
     await files.writeFile(pdfPath, Uint8Array.from([1, 2, 3]));
     expect(await helper('answers').generatePdfXxx(pdfPath, 'u1', '台历', await pages(12))).toBe(true);
     const written = new Uint8Array(await files.readFile(pdfPath));
+    expect(Array.from(written.subarray(0, 5))).toEqual([37, 80, 68, 70, 45]);
     expect(await readPdf(written)).toHaveLength(12);
   });
 

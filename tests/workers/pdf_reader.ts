@@ -17,6 +17,12 @@ export interface ReadPage {
   operators: string[];
 }
 
+/** A document handed back in pieces, as one buffer for reading. */
+export function joinPdf(parts: readonly Uint8Array[]): Uint8Array {
+  // A plain Uint8Array: pdf.js refuses a Buffer.
+  return new Uint8Array(Buffer.concat(parts));
+}
+
 const OP_NAMES = Object.fromEntries(Object.entries(OPS).map(([name, code]) => [code, name]));
 
 export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {

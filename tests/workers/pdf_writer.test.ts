@@ -3,13 +3,13 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { UnusableImageError } from '../../src/workers/pdf_writer/image_error';
 import { toPdfImage } from '../../src/workers/pdf_writer/page_image';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, ImagePdfWriter } from '../../src/workers/pdf_writer/pdf_document';
-import { pdfInfo, readPdf, xrefProblems } from './pdf_reader';
+import { joinPdf, pdfInfo, readPdf, xrefProblems } from './pdf_reader';
 import { encodePng, encodeRgbPng, type PngSpec, rgbPagePixels } from './png_fixture';
 
 async function documentOf(files: Uint8Array[]): Promise<Uint8Array> {
   const writer = new ImagePdfWriter();
   for (const file of files) writer.addImagePage(await toPdfImage(file));
-  return writer.finish();
+  return joinPdf(writer.finish());
 }
 
 describe('a document of twelve captured page images', () => {
@@ -240,6 +240,9 @@ describe('files that are not usable images', () => {
   const good = encodeRgbPng(4, 4, rgbPagePixels(4, 4));
   const damagedCrc = good.slice();
   damagedCrc[40] ^= 0xff;
+  // The header's width, with the header's CRC left as it was.
+  const damagedHeader = good.slice();
+  damagedHeader[19] ^= 0x01;
   const noIend = good.slice(0, good.length - 12);
   const unknownFilter = encodePng({
     width: 4,
@@ -264,6 +267,7 @@ describe('files that are not usable images', () => {
     ['a PNG cut short', good.slice(0, 50)],
     ['a PNG without its end chunk', noIend],
     ['a PNG with a damaged chunk', damagedCrc],
+    ['a PNG with a damaged header', damagedHeader],
     ['a PNG with an unknown row filter', unknownFilter],
     ['a palette PNG naming colours it lacks', palettePastEnd],
     ['a JPEG with no frame', Uint8Array.from([0xff, 0xd8, 0xff, 0xd9])],

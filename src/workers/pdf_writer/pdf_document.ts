@@ -1,12 +1,23 @@
 // A minimal PDF writer for documents made of full-page images: a catalogue, a page tree, and per
 // page one content stream that stretches one image over the whole page. Objects are written in
 // order while their byte offsets are noted for the cross-reference table. No document
-// information dictionary is written.
+// information dictionary is written. The file is handed back in its pieces (the image data stays
+// where it was read), so the only copy of the whole document is the one its storage makes.
 import type { PdfImage, PdfStream } from './page_image';
 
 /** A4 in points (21.0 × 29.7 cm at 72 / 2.54 points a centimetre). */
 export const A4_WIDTH_PT = 595.275590551181;
 export const A4_HEIGHT_PT = 841.8897637795275;
+
+/** A PDF file as the pieces that, written one after another, make it. */
+export type PdfBytes = Uint8Array[];
+
+/** The byte length of a file in pieces. */
+export function pdfLength(parts: readonly Uint8Array[]): number {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  return length;
+}
 
 const CATALOG_ID = 1;
 const PAGES_ID = 2;
@@ -51,8 +62,8 @@ export class ImagePdfWriter {
     this.pageIds.push(pageId);
   }
 
-  /** Writes the page tree, catalogue, cross-reference table and trailer; returns the file. */
-  finish(): Uint8Array {
+  /** Writes the page tree, catalogue, cross-reference table and trailer; returns the file's pieces. */
+  finish(): PdfBytes {
     const kids = this.pageIds.map((id) => `${id} 0 R`).join(' ');
     this.object(PAGES_ID, `<< /Type /Pages /Kids [${kids}] /Count ${this.pageIds.length} >>`);
     this.object(CATALOG_ID, `<< /Type /Catalog /Pages ${PAGES_ID} 0 R >>`);
@@ -61,14 +72,7 @@ export class ImagePdfWriter {
     let xref = `xref\n0 ${count}\n0000000000 65535 f \n`;
     for (let id = 1; id < count; id++) xref += `${String(this.offsets[id]).padStart(10, '0')} 00000 n \n`;
     this.text(`${xref}trailer\n<< /Size ${count} /Root ${CATALOG_ID} 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`);
-    const out = new Uint8Array(this.size);
-    let at = 0;
-    for (const part of this.parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    this.parts.length = 0;
-    return out;
+    return this.parts.splice(0);
   }
 
   private push(bytes: Uint8Array): void {

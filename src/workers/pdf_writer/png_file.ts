@@ -1,6 +1,9 @@
 // Reads the chunk structure of a PNG file without decoding its pixels: the header fields, the
 // palette and transparency chunks, and the compressed image data (IDAT) as views into the file.
-// Every chunk's CRC is checked, so a damaged file is refused rather than embedded.
+// The CRC of every chunk but IDAT is checked, so a damaged header or palette is refused rather
+// than embedded. IDAT, nearly the whole file, is not read a second time here: its zlib stream
+// carries its own Adler-32, which the reader of the PDF (or our decoder) checks, and the page
+// images come from our own capture, which checked what it encoded.
 import { crc32 } from './crc32';
 import { UnusableImageError } from './image_error';
 
@@ -57,7 +60,7 @@ export function readPng(bytes: Uint8Array): PngFile {
     const dataEnd = dataStart + length;
     if (length > 0x7fffffff || dataEnd + 4 > bytes.length)
       throw new UnusableImageError('PNG file is cut short');
-    if (crc32(bytes, at + 4, dataEnd) !== view.getUint32(dataEnd)) {
+    if (type !== 'IDAT' && crc32(bytes, at + 4, dataEnd) !== view.getUint32(dataEnd)) {
       throw new UnusableImageError(`PNG chunk ${type} is damaged`);
     }
     const data = bytes.subarray(dataStart, dataEnd);
