@@ -5,6 +5,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, it } from 'vitest';
 import { buildMonthPageHarness } from '../tests/e2e/month_page_harness/build_harness';
 import type { HarnessSource } from '../tests/e2e/month_page_harness/main';
+import { findChromium } from '../tests/support/chromium';
 import { reportBench } from './report';
 import { type RunningServer, serveFolder } from './static_server';
 
@@ -25,7 +26,7 @@ let page: Page;
 
 beforeAll(async () => {
   server = await serveFolder(await buildMonthPageHarness());
-  browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+  browser = await chromium.launch({ executablePath: findChromium() });
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await page.goto(server.url);
   await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContextOptions, chromium } from '@playwright/test';
 import { afterAll, beforeAll, test } from 'vitest';
+import { findChromium } from '../tests/support/chromium';
 import { reportBench } from './report';
 import { type RunningServer, serveFolder } from './static_server';
 
@@ -52,7 +53,7 @@ beforeAll(async () => {
   );
   app = await serveFolder(appDist);
   blank = await serveFolder(blankDist);
-  browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+  browser = await chromium.launch({ executablePath: findChromium() });
   agreedState = await firstStart(`${app.url}/`);
 });
 

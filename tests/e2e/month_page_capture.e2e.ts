@@ -1,8 +1,6 @@
 // The month page capture in the real browser: fonts, pictures, orientation and the PNG form the
 // PDF step relies on, checked on the bytes the capture returns.
 import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, serveFolder } from '../../bench/static_server';
@@ -83,7 +81,8 @@ const januaryPage: HarnessSource = {
 test('captures a 1582 × 2260 8-bit RGB PNG with the picture on top and the grid below', async ({ page }) => {
   await openHarness(page);
   const png = await capture(page, januaryPage);
-  writeFileSync(join(tmpdir(), 'quenby_month_page_capture.png'), png);
+  // Kept with the test's results, to look at.
+  writeFileSync(test.info().outputPath('month_page_capture.png'), png);
   expect(header(png)).toEqual({ width: WIDTH, height: HEIGHT, bitDepth: 8, colorType: 2, interlace: 0 });
 
   const pixels = await pixelsOf(png);
