@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildLogger } from './scripts/build_report.ts';
 
 // The @fontsource style sheets list a .woff beside every .woff2; every engine we target reads
 // woff2, so the .woff copies (megabytes per family) are cut from the style sheets and never built.
@@ -47,6 +48,8 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
+  // The build tells its hundreds of font files in a few lines, not one line each.
+  customLogger: buildLogger(),
   plugins: [
     woff2Only(),
     react(),
