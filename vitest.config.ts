@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['fake-indexeddb/auto'],
     testTimeout: 20000,
+    // Tests of failures make the code log what went wrong; those lines show only when a test fails.
+    silent: 'passed-only',
   },
 });
