@@ -19,7 +19,7 @@ import { readUserAgreement } from '../platform/preferences';
 import { registerOfflineSupport } from '../platform/update_helper';
 import { openStore } from '../store';
 import { MyApp } from './my_app';
-import { INITIAL_ROUTE } from './route';
+import { INITIAL_ROUTE } from './navigation/route_names';
 
 function showStartFailure(root: ReturnType<typeof createRoot>, message: string, error: unknown): void {
   console.error(message, error);

@@ -5,7 +5,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import type { Store } from '../store';
 import type { DemoProjectMaker } from '../viewmodel/first_run';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
-import { AppRoutes } from './route';
+import { AppRoutes } from './route_table';
 
 export interface MyAppProps {
   store: Store;

@@ -4,7 +4,6 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
-import { useRouteArgument } from '../app/route';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { PreviewObject } from '../model/preview_object';
 import { useProjectViewModel } from '../viewmodel/view_model_provider';
@@ -17,8 +16,7 @@ const CalendarPreviewCarousel = lazy(() =>
   })),
 );
 
-export function CalendarPreviewPage() {
-  const argument = useRouteArgument<PreviewObject>();
+export function CalendarPreviewPage({ preview }: { preview: PreviewObject }) {
   const projectViewModel = useProjectViewModel();
   const [pages, setPages] = useState<CalendarPageModel[] | undefined>(undefined);
   const swiper = useRef<SwiperClass | null>(null);
@@ -26,7 +24,7 @@ export function CalendarPreviewPage() {
   useEffect(() => {
     let live = true;
     (async () => {
-      const project = argument ? await projectViewModel.get(argument.projectId) : undefined;
+      const project = await projectViewModel.get(preview.projectId);
       const list = project ? await project.pages.load() : [];
       if (live) setPages([...list]);
     })().catch((error) => {
@@ -36,7 +34,7 @@ export function CalendarPreviewPage() {
     return () => {
       live = false;
     };
-  }, [argument, projectViewModel]);
+  }, [preview, projectViewModel]);
 
   useIonViewWillLeave(() => {
     swiper.current?.autoplay?.stop();
@@ -53,7 +51,7 @@ export function CalendarPreviewPage() {
           <Suspense fallback={null}>
             <CalendarPreviewCarousel
               pages={pages}
-              initialIndex={argument?.index ?? 0}
+              initialIndex={preview.index}
               onSwiper={(instance) => {
                 swiper.current = instance;
               }}

@@ -16,8 +16,7 @@ import {
 } from '@ionic/react';
 import { bookmarkOutline, calendarOutline, repeatOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
-import { useNavigator, useRouteArgument } from '../app/route';
+import { useNavigator } from '../app/navigation/navigator';
 import { dayMatterAddingDateLine } from '../helper/chinese_date_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
@@ -31,25 +30,16 @@ import { saveMatterDay } from '../widget/day_matter/save_matter_day';
 import { SwitchRow } from '../widget/day_matter/switch_row';
 import '../widget/day_matter/day_matter_add.css';
 
-const ROUTE_NAME = '/daymatter_add';
-
-/**
- * The router keeps a closed screen and shows it again for the next visit to the same route, so
- * each visit (a new address while this route is in front) starts the form afresh.
- */
-export function MatterDayAddingPage() {
-  const location = useLocation();
-  const [visit, setVisit] = useState(location.search);
-  if (location.pathname === ROUTE_NAME && location.search !== visit) setVisit(location.search);
+/** Each push of the route has an address, and so a screen, of its own: every visit starts afresh. */
+export function MatterDayAddingPage({ existing }: { existing: DayMatterModel | undefined }) {
   return (
     <IonPage className="day-add-page">
-      <DayMatterForm key={visit} />
+      <DayMatterForm existing={existing} />
     </IonPage>
   );
 }
 
-function DayMatterForm() {
-  const existing = useRouteArgument<DayMatterModel>();
+function DayMatterForm({ existing }: { existing: DayMatterModel | undefined }) {
   const viewModel = useDayMatterViewModel();
   const navigator = useNavigator();
 

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { add, gridOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNavigator } from '../app/route';
+import { useNavigator } from '../app/navigation/navigator';
 import { dayCount } from '../helper/day_count';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { showToast } from '../platform/toast_helper';
@@ -63,7 +63,7 @@ export function DayMatterPage({ now = () => new Date() }: DayMatterPageProps) {
               date={day.dayMatter}
               count={dayCount(day.dayMatter, today)}
               // No screen answers this name: the navigator refuses it and logs why.
-              onTap={() => void navigator.pushNamed('/day_matter_detail', day.id)}
+              onTap={() => navigator.requestNamed('/day_matter_detail', day.id)}
             />
           ))}
         </div>
@@ -89,7 +89,7 @@ export function DayMatterPage({ now = () => new Date() }: DayMatterPageProps) {
             <IonButton aria-label="切换列表或网格" onClick={() => setGrid((value) => !value)}>
               <IonIcon slot="icon-only" icon={gridOutline} className="day-matter-toolbar-icon" />
             </IonButton>
-            <IonButton aria-label="新增重要日" onClick={() => void navigator.pushNamed('/daymatter_add')}>
+            <IonButton aria-label="新增重要日" onClick={() => navigator.pushNamed('/daymatter_add')}>
               <IonIcon slot="icon-only" icon={add} className="day-matter-toolbar-icon" />
             </IonButton>
           </IonButtons>

@@ -1,6 +1,6 @@
 // The month page editor: shows one composed month page of a project and lets the user change its
 // picture, its quotation, the project's font and the grid's display options; the tick captures the
-// page as the page image and closes with its path.
+// page as the page image and closes.
 //
 // The page object on screen is the latest delivery of the page's live query. A picked picture is
 // not stored until the next store of the page, so it is carried over onto each new delivery.
@@ -19,7 +19,8 @@ import {
 } from '@ionic/react';
 import { checkmark, colorPaletteOutline, createOutline, imageOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type BoardPageArgument, useNavigator, useRouteArgument } from '../app/route';
+import { useNavigator } from '../app/navigation/navigator';
+import type { BoardPageArgument } from '../app/navigation/route_names';
 import { FontHelper } from '../helper/font_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
@@ -52,8 +53,7 @@ import '../widget/board/board.css';
 
 type OpenDialog = 'quotes' | 'fonts' | 'settings' | null;
 
-export function MyCalendarBoardPage() {
-  const argument = useRouteArgument<BoardPageArgument>() as BoardPageArgument;
+export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument }) {
   const navigator = useNavigator();
   const pageViewModel = usePageViewModel();
   const projectViewModel = useProjectViewModel();
@@ -249,12 +249,12 @@ export function MyCalendarBoardPage() {
     setLoading(true);
     try {
       const logicalWidth = frame.current?.clientWidth || undefined;
-      const path = await savePageImage(page, argument.imagePath, {
+      await savePageImage(page, argument.imagePath, {
         capture: () => captureMonthPage(pageInput(), { logicalWidth }),
         files: fileSystem,
         putPage: storePage,
       });
-      navigator.pop(path);
+      navigator.pop();
     } catch (error) {
       report(error);
       setLoading(false);

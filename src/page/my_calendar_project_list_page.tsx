@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNavigator } from '../app/route';
+import { useNavigator } from '../app/navigation/navigator';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { showToast } from '../platform/toast_helper';
@@ -87,7 +87,7 @@ export function MyCalendarProjectListPage() {
               <ProjectCard
                 key={project.id}
                 project={project}
-                onOpen={() => void navigator.pushNamed('/calendar_project_page', project)}
+                onOpen={() => navigator.pushNamed('/calendar_project_page', project)}
                 onDownload={() => void download(project)}
                 onDelete={() => void confirmDelete(project)}
               />

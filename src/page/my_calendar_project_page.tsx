@@ -15,12 +15,7 @@ import {
 } from '@ionic/react';
 import { downloadOutline, eyeOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type BoardPageArgument,
-  type PdfPreviewArgument,
-  useNavigator,
-  useRouteArgument,
-} from '../app/route';
+import { useNavigator } from '../app/navigation/navigator';
 import { ScreenHelper } from '../helper/screen_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
@@ -141,8 +136,7 @@ function CubeGridSpinner() {
   );
 }
 
-export function MyCalendarProjectPage() {
-  const project = useRouteArgument<CalendarProjectModel>() as CalendarProjectModel;
+export function MyCalendarProjectPage({ project }: { project: CalendarProjectModel }) {
   const navigator = useNavigator();
   const projectViewModel = useProjectViewModel();
   const pageViewModel = usePageViewModel();
@@ -176,8 +170,7 @@ export function MyCalendarProjectPage() {
 
   const _previewPdf = useCallback(
     (path: string) => {
-      const argument: PdfPreviewArgument = { path };
-      void navigator.pushNamed('/pdf_preview_page', argument);
+      navigator.pushNamed('/pdf_preview_page', { path });
     },
     [navigator],
   );
@@ -243,8 +236,7 @@ export function MyCalendarProjectPage() {
   const openEditor = async (page: CalendarPageModel) => {
     try {
       const imagePath = await (folder.current ?? project.getProjectImagePath());
-      const argument: BoardPageArgument = { imagePath, pageId: page.id, month: page.month };
-      void navigator.pushNamed('/calendar_board_page', argument);
+      navigator.pushNamed('/calendar_board_page', { imagePath, pageId: page.id, month: page.month });
     } catch (error) {
       console.error('project folder', error);
       showToast('无法打开项目文件夹');
@@ -252,7 +244,7 @@ export function MyCalendarProjectPage() {
   };
 
   const openPreview = (page: CalendarPageModel) => {
-    void navigator.pushNamed('/calendar_preview_page', new PreviewObject(page.month - 1, projectId));
+    navigator.pushNamed('/calendar_preview_page', new PreviewObject(page.month - 1, projectId));
   };
 
   return (

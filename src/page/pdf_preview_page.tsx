@@ -26,8 +26,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { PdfPreviewArgument } from '../app/route';
-import { useRouteArgument } from '../app/route';
+import type { PdfPreviewArgument } from '../app/navigation/route_names';
 import { openPdfDocument, type PDFDocumentProxy } from '../platform/pdf_renderer';
 import { canPrint, printPdf } from '../platform/print';
 import { sharePdf } from '../platform/share';
@@ -170,9 +169,8 @@ function usePageWidth(element: HTMLElement | null): number {
   return Math.max(0, Math.min(available - 2 * SIDE_MARGIN, MAX_PAGE_WIDTH));
 }
 
-export function PdfPreviewPage() {
-  const argument = useRouteArgument<PdfPreviewArgument>();
-  const path = argument?.path ?? '';
+export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
+  const { path } = argument;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);

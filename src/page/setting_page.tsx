@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { documentTextOutline, shieldCheckmarkOutline, thumbsUpOutline } from 'ionicons/icons';
-import { useNavigator } from '../app/route';
+import { useNavigator } from '../app/navigation/navigator';
 import { buildSettings } from '../config/build_settings';
 import { ratingLink } from '../config/rating_link';
 import { canLaunchUrl, launchUrl } from '../platform/link_launcher';
@@ -60,12 +60,12 @@ export function SettingPage() {
             {
               label: '隐私条款',
               icon: shieldCheckmarkOutline,
-              onTap: () => void navigator.pushNamed('/user_privacy'),
+              onTap: () => navigator.pushNamed('/user_privacy'),
             },
             {
               label: '用户协议',
               icon: documentTextOutline,
-              onTap: () => void navigator.pushNamed('/user_agreement'),
+              onTap: () => navigator.pushNamed('/user_agreement'),
             },
           ]}
         />

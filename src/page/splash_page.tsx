@@ -5,7 +5,8 @@
 // cover it and going back from them finds it as it was.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../app/route';
+import { useNavigator } from '../app/navigation/navigator';
+import type { RouteName } from '../app/navigation/route_names';
 import { PrivacyHelper, USER_AGREEMENT_LINK, USER_PRIVACY_LINK } from '../helper/privacy_helper';
 import type { UserModel } from '../model/local_storage/user_model';
 import { AdHelper } from '../platform/ad_helper';
@@ -16,7 +17,7 @@ import { useUserViewModel } from '../viewmodel/view_model_provider';
 import { PrivacyWidget } from '../widget/privacy_widget';
 import './splash_page.css';
 
-const SPLASH_ROUTE = '/splash';
+const SPLASH_ROUTE: RouteName = '/splash';
 const DELAYED_BODY_MS = 1000;
 const LEAVING_EVENTS: ReadonlySet<SplashAdEvent['name']> = new Set([
   'onFail',
@@ -24,7 +25,7 @@ const LEAVING_EVENTS: ReadonlySet<SplashAdEvent['name']> = new Set([
   'onFinish',
   'onTimeOut',
 ]);
-const DOCUMENT_ROUTES: Readonly<Record<string, string>> = {
+const DOCUMENT_ROUTES: Readonly<Record<string, '/user_agreement' | '/user_privacy'>> = {
   [USER_AGREEMENT_LINK]: '/user_agreement',
   [USER_PRIVACY_LINK]: '/user_privacy',
 };
@@ -181,7 +182,7 @@ export function SplashPage() {
         }
       }
       void AdHelper.initAd();
-      void navigator.pushNamed('/home');
+      navigator.pushNamed('/home');
     },
     [navigator, userViewModel],
   );
@@ -189,7 +190,7 @@ export function SplashPage() {
   const onOpenDocument = useCallback(
     (linkWord: string) => {
       const route = DOCUMENT_ROUTES[linkWord];
-      if (route) void navigator.pushNamed(route);
+      if (route) navigator.pushNamed(route);
     },
     [navigator],
   );
