@@ -12,9 +12,11 @@ import type { UserModel } from '../model/local_storage/user_model';
 import { AdHelper } from '../platform/ad_helper';
 import type { SplashAdEvent } from '../platform/ads';
 import { exitApp } from '../platform/app_exit';
+import { LayerLevel } from '../platform/dismiss_layers';
 import { readUserAgreement, writeUserAgreement } from '../platform/preferences';
 import { useUserViewModel } from '../viewmodel/view_model_provider';
 import { PrivacyWidget } from '../widget/privacy_widget';
+import { useDismissLayer } from '../widget/use_dismiss_layer';
 import './splash_page.css';
 
 const SPLASH_ROUTE: RouteName = '/splash';
@@ -36,30 +38,6 @@ const DOCUMENT_ROUTES: Readonly<Record<string, '/user_agreement' | '/user_privac
  * given before this start; home: the home screen was pushed over the splash.
  */
 type Phase = 'waiting' | 'consent' | 'dismissed' | 'refused' | 'agreed' | 'home';
-
-/** Calls `onBack` for the platform back action (and Escape) while the splash is the screen in front. */
-function useBackAction(active: boolean, onBack: () => void): void {
-  useEffect(() => {
-    if (!active) return;
-    const inFront = () => window.location.pathname === SPLASH_ROUTE;
-    const onBackButton = (event: Event) => {
-      if (!inFront()) return;
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        1000,
-        onBack,
-      );
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && inFront()) onBack();
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBackButton);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [active, onBack]);
-}
 
 interface ConsentDialogProps {
   onAnswer: (agreed: boolean) => void;
@@ -195,9 +173,13 @@ export function SplashPage() {
     [navigator],
   );
 
-  useBackAction(
+  // The back action and Escape close the consent panel while the splash is the screen in front
+  // (a document opened from it covers it and has its own way back).
+  useDismissLayer(
     phase === 'consent',
-    useCallback(() => setPhase('dismissed'), []),
+    LayerLevel.screen,
+    () => setPhase('dismissed'),
+    () => window.location.pathname === SPLASH_ROUTE,
   );
 
   // The advertisement follows consent given on an earlier start; the view model's user is the one

@@ -1,7 +1,8 @@
 // The application's two-button confirmation dialog. It is mounted in a root of its own on top of
 // everything, so it can be asked for from any async step and answers with a promise.
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { LayerLevel } from '../platform/dismiss_layers';
+import { showOverlay } from './show_overlay';
+import { useDismissLayer } from './use_dismiss_layer';
 
 interface ConfirmDialogProps {
   title: string;
@@ -11,24 +12,8 @@ interface ConfirmDialogProps {
 }
 
 function ConfirmDialog({ title, message, okButtonCaption, onClose }: ConfirmDialogProps) {
-  useEffect(() => {
-    // Escape, and the platform back action (Ionic's hardware back event), close without consent.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose(false);
-    };
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        1000,
-        () => onClose(false),
-      );
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [onClose]);
+  // Escape and the platform back action close without consent.
+  useDismissLayer(true, LayerLevel.dialog, () => onClose(false));
 
   return (
     <div className="quenby-dialog-backdrop">
@@ -68,22 +53,8 @@ function ConfirmDialog({ title, message, okButtonCaption, onClose }: ConfirmDial
 export const DialogHelper = {
   /** Resolves true only when the confirm button was pressed; any other way of closing gives false. */
   confirmDialog(title: string, message: string, okButtonCaption = '删除'): Promise<boolean> {
-    return new Promise((resolve) => {
-      const host = document.createElement('div');
-      host.className = 'quenby-dialog-host';
-      document.body.appendChild(host);
-      const root = createRoot(host);
-      let settled = false;
-      const close = (confirmed: boolean) => {
-        if (settled) return;
-        settled = true;
-        root.unmount();
-        host.remove();
-        resolve(confirmed);
-      };
-      root.render(
-        <ConfirmDialog title={title} message={message} okButtonCaption={okButtonCaption} onClose={close} />,
-      );
-    });
+    return showOverlay<boolean>('quenby-dialog-host', (close) => (
+      <ConfirmDialog title={title} message={message} okButtonCaption={okButtonCaption} onClose={close} />
+    ));
   },
 };

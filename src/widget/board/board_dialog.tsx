@@ -1,7 +1,9 @@
 // The frame of the editor's dialogs: a panel over a dimmed screen, drawn on top of everything.
 // A tap beside the panel, Escape or the platform back action dismisses it.
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { LayerLevel } from '../../platform/dismiss_layers';
+import { useDismissLayer } from '../use_dismiss_layer';
 
 interface BoardDialogProps {
   title: string;
@@ -10,23 +12,7 @@ interface BoardDialogProps {
 }
 
 export function BoardDialog({ title, onDismiss, children }: BoardDialogProps) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        1000,
-        onDismiss,
-      );
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [onDismiss]);
+  useDismissLayer(true, LayerLevel.dialog, onDismiss);
 
   return createPortal(
     <div className="quenby-dialog-backdrop board-dialog">

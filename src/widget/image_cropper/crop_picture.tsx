@@ -2,10 +2,10 @@
 // JPEG bytes (quality 90), or null when the user cancels. It can be called from any async step.
 // The screen shows at once and says it is loading while a big photo is being reduced for it.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { decodeImageSize } from '../../platform/image_decode';
 import { currentPlatform } from '../../platform/platform_info';
 import { showToast } from '../../platform/toast_helper';
+import { showOverlay } from '../show_overlay';
 import { type CropPreset, previewSize, type Rect, type Size, toSourceRect } from './crop_geometry';
 import { cutPicture, makePreview } from './cut_picture';
 import './image_cropper.css';
@@ -110,22 +110,7 @@ function CropHost({
 }
 
 export function cropPicture(options: CropPictureOptions): Promise<ArrayBuffer | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'quenby-cropper-host';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let settled = false;
-    const finish = (result: ArrayBuffer | null) => {
-      if (settled) return;
-      settled = true;
-      // Unmounting inside a React event handler is not allowed: leave the current task first.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-      resolve(result);
-    };
-    root.render(<CropHost options={options} finish={finish} />);
-  });
+  return showOverlay<ArrayBuffer | null>('quenby-cropper-host', (finish) => (
+    <CropHost options={options} finish={finish} />
+  ));
 }

@@ -1,9 +1,11 @@
 // The full-screen crop screen: the picture (a reduced copy), a rectangular frame the user moves
 // and resizes freely, a row of aspect presets that set the frame's shape, and "取消" / "完成".
 // The frame is read in the reduced copy's pixels and mapped to the full-size picture by the caller.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Cropper, type CropperRef } from 'react-advanced-cropper';
 import 'react-advanced-cropper/dist/style.css';
+import { LayerLevel } from '../../platform/dismiss_layers';
+import { useDismissLayer } from '../use_dismiss_layer';
 import './image_cropper.css';
 import {
   type CropPreset,
@@ -35,24 +37,8 @@ export function CropScreen(props: CropScreenProps) {
   const [preset, setPreset] = useState<CropPreset>(initialPreset);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    // Escape and the platform back action cancel, like the back arrow of a native crop screen.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCancel();
-    };
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        999,
-        onCancel,
-      );
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [onCancel]);
+  // Escape and the platform back action cancel, like the back arrow of a native crop screen.
+  useDismissLayer(true, LayerLevel.fullScreen, onCancel);
 
   const applyPreset = (next: CropPreset) => {
     setPreset(next);
