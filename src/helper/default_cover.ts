@@ -1,5 +1,5 @@
 // The built-in cover pictures, and how a project's `coverImage` turns into a picture to show.
-import { isPackagedPath } from './path_helper';
+import { isPackagedPath } from './packaged_asset';
 
 /** The seven packaged covers, in this order. */
 export const DEFAULT_COVER_IMAGES: readonly string[] = [

@@ -7,8 +7,6 @@
 import { type FileSystem, fileSystem, joinPath, normalizePath } from '../store/file_system';
 import { safeFileName } from './safe_file_name';
 
-export const PACKAGED_PREFIX = 'assets';
-
 export interface PathSettings {
   /** The application's private documents folder. */
   documentsDirectory: string;
@@ -36,10 +34,6 @@ export class NoExternalStorageError extends Error {
     super('The platform reports no external application folder');
     this.name = 'NoExternalStorageError';
   }
-}
-
-export function isPackagedPath(path: string | null | undefined): path is string {
-  return typeof path === 'string' && path.startsWith(PACKAGED_PREFIX);
 }
 
 /** The export file's name: the project's name and ".pdf", made safe where the name is not. */

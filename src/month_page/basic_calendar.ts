@@ -1,6 +1,7 @@
 // The month grid's table: one Gregorian month, Monday first, under a row of weekday labels, laid
 // out in a fixed 410 × 335 box. It places the cells only; what a cell shows is the cell
 // painter's business (calendar_widget.ts).
+import type { Rect } from './rect';
 
 export const GRID_BOX_WIDTH = 410;
 export const GRID_BOX_HEIGHT = 335;
@@ -18,20 +19,13 @@ export interface CalendarDay {
   day: number;
 }
 
-export interface GridRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface WeekdayLabel extends GridRect {
+export interface WeekdayLabel extends Rect {
   text: string;
   color: string;
 }
 
 /** One day of the month and its place; days of the neighbouring months are not drawn. */
-export interface DayCell extends GridRect {
+export interface DayCell extends Rect {
   date: CalendarDay;
   row: number;
   column: number;

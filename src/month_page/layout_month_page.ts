@@ -8,13 +8,7 @@ import { GRID_BOX_HEIGHT, GRID_BOX_WIDTH } from './basic_calendar';
 import type { CalendarWidgetProps } from './calendar_widget';
 import { DEFAULT_QUOTATION, type MonthPageInput, type PagePicture, pageTitle } from './month_page_input';
 import { fitScale, layoutQuotation, type MeasureText, type QuotationBlock } from './quotation_layout';
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { Rect } from './rect';
 
 export const BOTTOM_STRIP = 0.5;
 export const PICTURE_PARTS = 6;

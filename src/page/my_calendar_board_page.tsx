@@ -22,6 +22,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import type { BoardPageArgument } from '../app/navigation/route_names';
 import { FontHelper } from '../helper/font_helper';
+import { isPackagedPath } from '../helper/packaged_asset';
 import { storeFailureText } from '../helper/store_failure_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
@@ -130,7 +131,7 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
   useEffect(() => {
     const bgImage = page?.bgImage;
     if (!bgImage) return;
-    if (project?.isDemo && bgImage.startsWith('assets/')) {
+    if (project?.isDemo && isPackagedPath(bgImage)) {
       setPicturePath(bgImage);
       return;
     }

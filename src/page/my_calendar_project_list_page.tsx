@@ -17,6 +17,7 @@ import { useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { openFileWithOtherApp } from '../platform/file_opener';
+import { fileExists } from '../platform/file_reader';
 import { showToast } from '../platform/toast_helper';
 import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
@@ -62,7 +63,7 @@ export function MyCalendarProjectListPage() {
 
   const download = async (project: CalendarProjectModel) => {
     const path = await project.getExportPdfFile();
-    if (await fileSystem.isFile(path)) void openFileWithOtherApp(path, project.name);
+    if (await fileExists(path)) void openFileWithOtherApp(path, project.name);
     else showToast(PDF_MISSING_TOAST);
   };
 

@@ -22,11 +22,12 @@ import type { CalendarPageModel } from '../model/local_storage/calendar_page_mod
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { PreviewObject } from '../model/preview_object';
 import { openFileWithOtherApp } from '../platform/file_opener';
+import { fileExists } from '../platform/file_reader';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { showToast } from '../platform/toast_helper';
-import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { usePictureUrl } from '../widget/use_picture_url';
 import { PdfHelper } from '../workers/pdf_helper';
 
 const BACKGROUND = 'assets/background/1.png';
@@ -35,32 +36,6 @@ const ROW_GAP = 8;
 export const NOT_SET_UP_TOAST = '尚未完成全部台历设置';
 export const damagedPageToast = (month: number) => `${month}月 - 页面文件损坏请重新生成`;
 export const GENERATE_FAILED_TOAST = '生成PDF失败, 请稍等一下再试。';
-
-/** An address for a page image file, made while the tile is shown; null when there is no file. */
-function useFileImage(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    setUrl(null);
-    if (!path) return;
-    let live = true;
-    let made: string | undefined;
-    fileSystem
-      .readFile(path)
-      .then((bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
-        setUrl(made);
-      })
-      .catch(() => {
-        // A missing file shows as the grey tile; generating then names the damaged month.
-      });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
-}
 
 function MonthTile({
   page,
@@ -71,7 +46,8 @@ function MonthTile({
   onOpen: () => void;
   onPreview: () => void;
 }) {
-  const image = useFileImage(page.screenShot);
+  // A missing file shows as the grey tile; generating then names the damaged month.
+  const image = usePictureUrl(page.screenShot ? { kind: 'file', path: page.screenShot } : null, 'image/png');
   const hasImage = Boolean(page.screenShot);
   return (
     <div className="project-page-row" style={styles.row}>
@@ -154,7 +130,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     // Neither waits for the other, nor holds up the screen.
     exportPath.current = project.getExportPdfFile();
     exportPath.current
-      .then((path) => fileSystem.isFile(path))
+      .then(fileExists)
       .then((exists) => shown && setProjectFileExists(exists))
       .catch((error) => console.error('export PDF path', error));
     folder.current = project.getProjectImagePath();
@@ -200,7 +176,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
             showToast(NOT_SET_UP_TOAST);
             return false;
           }
-          if (!(await fileSystem.isFile(page.screenShot))) {
+          if (!(await fileExists(page.screenShot))) {
             showToast(damagedPageToast(page.month));
             return false;
           }

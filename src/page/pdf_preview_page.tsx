@@ -27,11 +27,12 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { PdfPreviewArgument } from '../app/navigation/route_names';
+import { readFileIfPresent } from '../platform/file_reader';
 import { openPdfDocument, type PDFDocumentProxy } from '../platform/pdf_renderer';
 import { canPrint, printPdf } from '../platform/print';
 import { sharePdf } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
-import { fileSystem } from '../store/file_system';
+import { useElementWidth } from '../widget/use_element_width';
 
 /** Pages are never drawn wider than this, in CSS pixels. */
 export const MAX_PAGE_WIDTH = 700;
@@ -46,8 +47,8 @@ interface PageSize {
 }
 
 async function readPdfFile(path: string): Promise<Uint8Array | null> {
-  if (!(await fileSystem.isFile(path))) return null;
-  return new Uint8Array(await fileSystem.readFile(path));
+  const bytes = await readFileIfPresent(path);
+  return bytes && new Uint8Array(bytes);
 }
 
 function PdfPageView({
@@ -156,16 +157,9 @@ function ActionButton(props: {
   );
 }
 
+/** The width pages are drawn at: the screen's width within its margins, never above the maximum. */
 function usePageWidth(element: HTMLElement | null): number {
-  const [available, setAvailable] = useState(0);
-  useEffect(() => {
-    if (!element) return;
-    const measure = () => setAvailable(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
+  const available = useElementWidth(element);
   return Math.max(0, Math.min(available - 2 * SIDE_MARGIN, MAX_PAGE_WIDTH));
 }
 

@@ -2,6 +2,7 @@
 // by the engine (never by hand), and scaled down to the most a captured page needs, so a 48 MP
 // photo does not sit in memory at full size. Paths beginning with "assets" are packaged pictures
 // fetched by URL; any other path is a file of the app's file system.
+import { isPackagedPath, packagedAssetUrl } from '../helper/packaged_asset';
 import { ScreenHelper } from '../helper/screen_helper';
 import { fileSystem } from '../store/file_system';
 
@@ -12,13 +13,9 @@ const CACHE_SIZE = 8;
 
 const cache = new Map<string, Promise<ImageBitmap>>();
 
-export function isPackagedPath(path: string): boolean {
-  return path.startsWith('assets');
-}
-
 async function readBytes(path: string): Promise<Blob> {
   if (!isPackagedPath(path)) return new Blob([await fileSystem.readFile(path)]);
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  const response = await fetch(packagedAssetUrl(path));
   if (!response.ok) throw new Error(`packaged picture ${path}: HTTP ${response.status}`);
   return response.blob();
 }

@@ -22,6 +22,7 @@ import { getDefaultCoverImage } from '../helper/default_cover';
 import { CoverNotSavedError, createNewProject } from './create_project';
 import { LimitedTextField } from './limited_text_field';
 import { useKeyboardInset } from './use_keyboard_inset';
+import { useObjectUrl } from './use_object_url';
 import { YearPickerDialog } from './year_picker_dialog';
 
 export const NAME_LIMIT = 50;
@@ -44,20 +45,6 @@ async function removeIfThere(path: string): Promise<void> {
   }
 }
 
-function useBytesUrl(bytes: ArrayBuffer | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!bytes) return;
-    const next = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-    setUrl(next);
-    return () => {
-      URL.revokeObjectURL(next);
-      setUrl(null);
-    };
-  }, [bytes]);
-  return url;
-}
-
 export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWidgetProps) {
   const userViewModel = useUserViewModel();
   const projectViewModel = useProjectViewModel();
@@ -69,7 +56,7 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
   const [cover, setCover] = useState<{ path: string; bytes: ArrayBuffer } | null>(null);
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
-  const coverUrl = useBytesUrl(cover?.bytes ?? null);
+  const coverUrl = useObjectUrl(cover?.bytes ?? null, 'image/jpeg');
   const keyboardInset = useKeyboardInset();
 
   // A cropped cover that was never used goes when the sheet closes (after "添加" it has been

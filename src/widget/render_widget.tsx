@@ -5,11 +5,13 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { FontTextStyle } from '../helper/font_helper';
 import { ScreenHelper } from '../helper/screen_helper';
 import { loadPageFonts } from '../month_page/capture';
-import { layoutMonthPage, type Rect } from '../month_page/layout_month_page';
+import { layoutMonthPage } from '../month_page/layout_month_page';
 import type { MonthPageInput, PagePicture } from '../month_page/month_page_input';
 import { loadPagePicture, type MonthPageSource } from '../month_page/month_page_source';
 import { paintMonthPage } from '../month_page/paint_month_page';
+import type { Rect } from '../month_page/rect';
 import { measureText } from '../month_page/text_measure';
+import { useElementWidth } from './use_element_width';
 
 export interface RenderWidgetProps extends MonthPageSource {
   /** The project's font; wins over `fontFamily` when given. */
@@ -33,18 +35,6 @@ const areaStyle = (rect: Rect): React.CSSProperties => ({
   overflow: 'hidden',
   cursor: 'pointer',
 });
-
-function useElementWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
 
 function RenderWidgetView(props: RenderWidgetProps) {
   const {

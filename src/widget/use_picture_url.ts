@@ -1,42 +1,32 @@
 // An address an <img> or a CSS background can show for a stored picture reference: packaged
 // pictures are served with the app, files are read from the app's file system into an object URL
-// (revoked when the picture changes or the view goes). A missing file shows no picture.
+// (given back when the picture changes or the view goes). A missing file shows no picture.
 import { useEffect, useState } from 'react';
 import type { PictureSource } from '../helper/default_cover';
-import { fileSystem } from '../store/file_system';
-
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+import { packagedAssetUrl } from '../helper/packaged_asset';
+import { readFileIfPresent } from '../platform/file_reader';
+import { useObjectUrl } from './use_object_url';
 
 /** The address of the picture, or null while it loads and when its file is gone. */
-export function usePictureUrl(source: PictureSource | null): string | null {
+export function usePictureUrl(source: PictureSource | null, type?: string): string | null {
   const kind = source?.kind;
   const path = source?.path;
-  const [fileUrl, setFileUrl] = useState<string | null>(null);
+  const [bytes, setBytes] = useState<ArrayBuffer | null>(null);
 
   useEffect(() => {
+    setBytes(null);
     if (kind !== 'file' || path === undefined) return;
-    let cancelled = false;
-    let url: string | null = null;
-    (async () => {
-      try {
-        if (!(await fileSystem.isFile(path))) return;
-        const bytes = await fileSystem.readFile(path);
-        if (cancelled) return;
-        url = URL.createObjectURL(new Blob([bytes]));
-        setFileUrl(url);
-      } catch (error) {
-        console.warn(`Picture ${path} could not be read`, error);
-      }
-    })();
+    let live = true;
+    readFileIfPresent(path).then(
+      (read) => live && setBytes(read),
+      (error: unknown) => console.warn(`Picture ${path} could not be read`, error),
+    );
     return () => {
-      cancelled = true;
-      setFileUrl(null);
-      if (url) URL.revokeObjectURL(url);
+      live = false;
     };
   }, [kind, path]);
 
-  if (kind === 'asset' && path !== undefined) return assetUrl(path);
-  return kind === 'file' ? fileUrl : null;
+  const fileUrl = useObjectUrl(kind === 'file' ? bytes : null, type);
+  if (kind === 'asset' && path !== undefined) return packagedAssetUrl(path);
+  return fileUrl;
 }

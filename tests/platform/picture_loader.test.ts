@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPackagedPath, keptSize } from '../../src/platform/picture_loader';
+import { keptSize } from '../../src/platform/picture_loader';
 
 describe('keptSize', () => {
   // A captured page's picture area is 1582 × 1507 pixels.
@@ -15,15 +15,5 @@ describe('keptSize', () => {
     // Never below what covering the capture's picture area needs.
     if (kept.width < width)
       expect(Math.min(kept.width / 1582, kept.height / 1507)).toBeGreaterThanOrEqual(0.999);
-  });
-});
-
-describe('isPackagedPath', () => {
-  it.each([
-    ['assets/lighthouse_unsplash.jpg', true],
-    ['assets/pics/1.jpg', true],
-    ['/storage/external/files/abc/image1.png', false],
-  ])('%s → %s', (path, packaged) => {
-    expect(isPackagedPath(path)).toBe(packaged);
   });
 });

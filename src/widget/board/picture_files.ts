@@ -5,7 +5,7 @@
 // previous picture until the page is stored again. So the previous file is removed only once a page
 // naming its successor has been stored, and a picked picture that was never stored (replaced by
 // another pick, or left when the editor closes) is removed then.
-import { isPackagedPath } from '../../helper/path_helper';
+import { isPackagedPath } from '../../helper/packaged_asset';
 import type { EditorFiles } from './editor_files';
 
 export class PictureFiles {
