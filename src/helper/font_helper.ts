@@ -2,7 +2,8 @@
 // web-font service gives them (see fonts.css). A text style here carries a family and its
 // fallback only; size and colour come from where it is used. Every style falls back to the
 // bundled Noto Sans SC, because the decorative families lack characters such as "〇" and a
-// printed page must never depend on the phone's own fonts.
+// printed page must never depend on the phone's own fonts. Loading a family's faces is the
+// platform's business (platform/font_loader.ts).
 
 /** The bundled family that draws every Chinese character. */
 export const FALLBACK_FONT_FAMILY = 'Noto Sans SC';
@@ -34,49 +35,12 @@ const fontFamilyList = [
 
 export type FontFamily = (typeof fontFamilyList)[number];
 
-function isKnownFamily(family: string): family is FontFamily {
+export function isKnownFamily(family: string): family is FontFamily {
   return (fontFamilyList as readonly string[]).includes(family);
-}
-
-// The decorative families' style sheets, loaded on first use: their face rules are most of the
-// app's CSS and the first screen needs none of them. Each import is spelled out so the bundler
-// makes one small chunk per family.
-const familySheets: Partial<Record<FontFamily, () => Promise<unknown>>> = {
-  'ZCOOL XiaoWei': () => import('./fonts/families/zcool-xiaowei.css'),
-  'ZCOOL QingKe HuangYou': () => import('./fonts/families/zcool-qingke-huangyou.css'),
-  'ZCOOL KuaiLe': () => import('./fonts/families/zcool-kuaile.css'),
-  'Ma Shan Zheng': () => import('./fonts/families/ma-shan-zheng.css'),
-  'Zhi Mang Xing': () => import('./fonts/families/zhi-mang-xing.css'),
-  'Long Cang': () => import('./fonts/families/long-cang.css'),
-};
-const loadedSheets = new Map<FontFamily, Promise<boolean>>();
-
-/** Resolves once the family's faces are declared; false where its sheet could not be loaded. */
-function loadFamilySheet(family: FontFamily): Promise<boolean> {
-  let loading = loadedSheets.get(family);
-  if (!loading) {
-    const load = familySheets[family];
-    loading =
-      load && typeof document !== 'undefined'
-        ? load().then(
-            () => true,
-            (error: unknown) => {
-              // A later use tries again (the sheet may come once the network is back).
-              loadedSheets.delete(family);
-              console.warn('font sheet failed to load', family, error);
-              return false;
-            },
-          )
-        : Promise.resolve(true);
-    loadedSheets.set(family, loading);
-  }
-  return loading;
 }
 
 function getFont(family: string): FontTextStyle {
   if (!isKnownFamily(family)) throw new UnknownFontError(family);
-  // Text drawn in the page (the font sheet's samples) picks the faces up once they are declared.
-  void loadFamilySheet(family);
   return { fontFamily: family, fontFamilyFallback: [FALLBACK_FONT_FAMILY] };
 }
 
@@ -95,24 +59,6 @@ function canvasFont(style: FontTextStyle, size: number): string {
   return `${size}px ${cssFontFamily(style)}`;
 }
 
-/**
- * Resolves once the faces needed to draw `text` in `family` (and its fallback) are loaded, so a
- * painting never silently uses another font. Resolves false where a face could not be loaded (the
- * text is then drawn with what is there) and where there is no document (Node).
- */
-async function waitForFont(family: string | null | undefined, text: string): Promise<boolean> {
-  if (typeof document === 'undefined' || !document.fonts) return false;
-  try {
-    const style = styleOf(family);
-    if (!(await loadFamilySheet(style.fontFamily as FontFamily))) return false;
-    await document.fonts.load(canvasFont(style, 16), text || ' ');
-    return true;
-  } catch (error) {
-    console.warn('font load failed', family, error);
-    return false;
-  }
-}
-
 export const FontHelper = {
   fontFamilyList,
   /** One text style per family of `fontFamilyList`, in the same order. */
@@ -124,5 +70,4 @@ export const FontHelper = {
   styleOf,
   cssFontFamily,
   canvasFont,
-  waitForFont,
 };

@@ -1,8 +1,8 @@
 // Captures a month page as the page image that goes into the PDF: the same layout and painter as
 // the screen, on a 1582 × 2260 opaque canvas, fonts loaded first, encoded as an 8-bit RGB PNG.
 
-import { FontHelper } from '../helper/font_helper';
 import { ScreenHelper } from '../helper/screen_helper';
+import { waitForFont } from '../platform/font_loader';
 import { WEEKDAY_LABELS } from './basic_calendar';
 import { calendarText } from './calendar_widget';
 import { layoutMonthPage, type MonthPageLayout } from './layout_month_page';
@@ -27,8 +27,8 @@ export class CaptureError extends Error {
 /** Loads every face a page's texts need, in the page's font and in the default font. */
 export async function loadPageFonts(input: MonthPageInput, layout: MonthPageLayout): Promise<void> {
   await Promise.all([
-    FontHelper.waitForFont(input.fontFamily, pageText(layout) + calendarText(layout.grid.calendar)),
-    FontHelper.waitForFont(null, WEEKDAY_LABELS.join('')),
+    waitForFont(input.fontFamily, pageText(layout) + calendarText(layout.grid.calendar)),
+    waitForFont(null, WEEKDAY_LABELS.join('')),
   ]);
 }
 

@@ -13,9 +13,9 @@ import {
 import { documentTextOutline, shieldCheckmarkOutline, thumbsUpOutline } from 'ionicons/icons';
 import { useNavigator } from '../app/navigation/navigator';
 import { buildSettings } from '../config/build_settings';
-import { ratingLink } from '../config/rating_link';
 import { canLaunchUrl, launchUrl } from '../platform/link_launcher';
 import { currentPlatform } from '../platform/platform_info';
+import { ratingLink } from '../platform/rating_link';
 import './setting_page.css';
 
 /** Opens the app's store page where the platform has one; otherwise does nothing. */

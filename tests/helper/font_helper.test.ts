@@ -28,8 +28,4 @@ describe('FontHelper', () => {
     expect(FontHelper.cssFontFamily(FontHelper.styleOf(family))).toBe(list);
     expect(FontHelper.canvasFont(FontHelper.styleOf(family), 20)).toBe(`20px ${list}`);
   });
-
-  it('does not wait where there is no document', async () => {
-    await expect(FontHelper.waitForFont('Long Cang', '二〇二六')).resolves.toBe(false);
-  });
 });

@@ -1,7 +1,8 @@
 // The font sheet: a sample "字体" in each of the project fonts; a tap picks that font.
 import { IonContent, IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { FontHelper } from '../../helper/font_helper';
+import { loadAllFamilySheets } from '../../platform/font_loader';
 
 interface MyBoardBottomSheetProps {
   isOpen: boolean;
@@ -12,9 +13,12 @@ interface MyBoardBottomSheetProps {
 
 export function MyBoardBottomSheet({ isOpen, current, onSelect, onDismiss }: MyBoardBottomSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
-  // Asking for the styles loads each family's faces, so that waits until the sheet first opens.
+  // The samples need each family's faces, so they wait until the sheet first opens.
   const everOpened = useRef(false);
   if (isOpen) everOpened.current = true;
+  useEffect(() => {
+    if (isOpen) loadAllFamilySheets();
+  }, [isOpen]);
   const samples = everOpened.current ? FontHelper.getGoogleFontList() : [];
   return (
     <IonModal

@@ -1,6 +1,6 @@
 // The app-store page where the user can rate the app, by platform.
-import type { PlatformName } from '../platform/platform_info';
-import type { BuildSettings } from './build_settings';
+import type { BuildSettings } from '../config/build_settings';
+import type { PlatformName } from './platform_info';
 
 export function ratingLink(platform: PlatformName, settings: BuildSettings): string | null {
   switch (platform) {
