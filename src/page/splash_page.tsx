@@ -15,8 +15,8 @@ import { exitApp } from '../platform/app_exit';
 import { LayerLevel } from '../platform/dismiss_layers';
 import { readUserAgreement, writeUserAgreement } from '../platform/preferences';
 import { useUserViewModel } from '../viewmodel/view_model_provider';
+import { useDismissLayer } from '../widget/overlay/use_dismiss_layer';
 import { PrivacyWidget } from '../widget/privacy_widget';
-import { useDismissLayer } from '../widget/use_dismiss_layer';
 import './splash_page.css';
 
 const SPLASH_ROUTE: RouteName = '/splash';

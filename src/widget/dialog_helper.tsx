@@ -1,8 +1,8 @@
 // The application's two-button confirmation dialog. It is mounted in a root of its own on top of
 // everything, so it can be asked for from any async step and answers with a promise.
 import { LayerLevel } from '../platform/dismiss_layers';
-import { showOverlay } from './show_overlay';
-import { useDismissLayer } from './use_dismiss_layer';
+import { showOverlay } from './overlay/show_overlay';
+import { useDismissLayer } from './overlay/use_dismiss_layer';
 
 interface ConfirmDialogProps {
   title: string;

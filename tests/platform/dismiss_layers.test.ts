@@ -32,7 +32,7 @@ function platformBack(): number | undefined {
   return best?.priority;
 }
 
-function escape(target: EventTarget = document.body): KeyboardEvent {
+function pressEscape(target: EventTarget = document.body): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
   target.dispatchEvent(event);
   return event;
@@ -41,7 +41,7 @@ function escape(target: EventTarget = document.body): KeyboardEvent {
 describe('the stack of open layers', () => {
   it.each([
     ['back', platformBack],
-    ['Escape', () => escape()],
+    ['Escape', () => pressEscape()],
   ])('%s closes the layer opened last, and only that one', (_, act) => {
     const first = layer(LayerLevel.dialog);
     const second = layer(LayerLevel.dialog);
@@ -64,10 +64,10 @@ describe('the stack of open layers', () => {
     let inFront = false;
     const panel = layer(LayerLevel.screen, () => inFront);
     expect(platformBack()).toBeUndefined();
-    escape();
+    pressEscape();
     expect(panel).not.toHaveBeenCalled();
     inFront = true;
-    escape();
+    pressEscape();
     expect(panel).toHaveBeenCalledOnce();
   });
 
@@ -85,12 +85,12 @@ describe('the stack of open layers', () => {
     document.addEventListener('keydown', beneath);
     try {
       layer(LayerLevel.dialog);
-      expect(escape().defaultPrevented).toBe(true);
+      expect(pressEscape().defaultPrevented).toBe(true);
       expect(beneath).not.toHaveBeenCalled();
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       expect(beneath).toHaveBeenCalledOnce();
       for (const item of open.splice(0)) item.close();
-      escape();
+      pressEscape();
       expect(beneath).toHaveBeenCalledTimes(2);
     } finally {
       document.removeEventListener('keydown', beneath);
@@ -103,7 +103,7 @@ describe('the stack of open layers', () => {
     second.close();
     second.close();
     expect(openLayerCount()).toBe(1);
-    escape();
+    pressEscape();
     expect(first).toHaveBeenCalledOnce();
   });
 });

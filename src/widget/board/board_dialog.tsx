@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { LayerLevel } from '../../platform/dismiss_layers';
-import { useDismissLayer } from '../use_dismiss_layer';
+import { useDismissLayer } from '../overlay/use_dismiss_layer';
 
 interface BoardDialogProps {
   title: string;

@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { decodeImageSize } from '../../platform/image_decode';
 import { currentPlatform } from '../../platform/platform_info';
 import { showToast } from '../../platform/toast_helper';
-import { showOverlay } from '../show_overlay';
+import { showOverlay } from '../overlay/show_overlay';
 import { type CropPreset, previewSize, type Rect, type Size, toSourceRect } from './crop_geometry';
 import { cutPicture, makePreview } from './cut_picture';
 import './image_cropper.css';

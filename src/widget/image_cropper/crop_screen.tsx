@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Cropper, type CropperRef } from 'react-advanced-cropper';
 import 'react-advanced-cropper/dist/style.css';
 import { LayerLevel } from '../../platform/dismiss_layers';
-import { useDismissLayer } from '../use_dismiss_layer';
+import { useDismissLayer } from '../overlay/use_dismiss_layer';
 import './image_cropper.css';
 import {
   type CropPreset,

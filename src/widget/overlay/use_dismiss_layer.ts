@@ -1,7 +1,7 @@
 // A view's place on the stack of open layers (see platform/dismiss_layers): while `open`, the
 // platform back action and Escape call `onDismiss` when the view is the top-most layer.
 import { useEffect, useRef } from 'react';
-import { type LayerLevel, openLayer } from '../platform/dismiss_layers';
+import { type LayerLevel, openLayer } from '../../platform/dismiss_layers';
 
 export function useDismissLayer(
   open: boolean,

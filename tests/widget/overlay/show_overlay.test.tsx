@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { showOverlay } from '../../src/widget/show_overlay';
+import { showOverlay } from '../../../src/widget/overlay/show_overlay';
 
 describe('showOverlay', () => {
   it('answers with the first result and takes its host down after the handler that gave it', async () => {
