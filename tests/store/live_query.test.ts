@@ -73,6 +73,49 @@ describe('live queries', () => {
     await vi.waitFor(() => expect(lists.at(-1)).toEqual(['一', '二', '三']));
   });
 
+  it('find again after a find that a write overtook, one find at a time, ending with the write', async () => {
+    const store = await openTestStore();
+    const user = makeUser();
+    await store.box(UserModel).put(user);
+    const query = store
+      .box(DayMatterModel)
+      .query()
+      .link(DayMatterModel_.user, UserModel_.id.equals(user.id))
+      .build();
+    // The first find reads the store, then is held back until a write has committed behind it,
+    // so the list it delivers is already out of date when it arrives.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const find = query.find.bind(query);
+    let running = 0;
+    let mostAtOnce = 0;
+    const finds = vi.spyOn(query, 'find').mockImplementation(async () => {
+      running += 1;
+      mostAtOnce = Math.max(mostAtOnce, running);
+      try {
+        const list = await find();
+        if (finds.mock.calls.length === 1) await held;
+        return list;
+      } finally {
+        running -= 1;
+      }
+    });
+    const lists: string[][] = [];
+    const cancel = query.watch().subscribe((days) => lists.push(days.map((day) => day.name)));
+    await vi.waitFor(() => expect(finds).toHaveBeenCalledTimes(1));
+
+    await store.box(DayMatterModel).put(makeDay('生日', user));
+    await store.box(DayMatterModel).put(makeDay('考研', user));
+    release();
+
+    await vi.waitFor(() => expect(lists).toEqual([[], ['生日', '考研']]));
+    expect(finds).toHaveBeenCalledTimes(2);
+    expect(mostAtOnce).toBe(1);
+    cancel();
+  });
+
   it('hand the query itself to a listener, once per delivery', async () => {
     const store = await openTestStore();
     const query = store.box(UserModel).query(UserModel_.isActive.equals(true)).build();
