@@ -22,15 +22,11 @@ export const ROOMS = [
   ['workers/', 'the PDF worker, its writer and runner'],
   ['platform/', 'adapters to Capacitor and the browser'],
   ['model/', 'the stored entities and the schema'],
-  ['objectbox_g.ts', 'the stored schema, on its way into model/'],
   ['helper/', 'pure helpers'],
   ['config/', 'settings fixed when the app is built'],
   ['store/', 'the object store engine and the file system'],
   ['theme/', 'the app-wide styles'],
 ];
-
-/** Rooms that share a rank: the schema file is part of the model. */
-const SAME_RANK = { 'objectbox_g.ts': 'model/' };
 
 /**
  * Arrows that break the order today, each with the work that removes it. Each is allowed, and
@@ -38,8 +34,6 @@ const SAME_RANK = { 'objectbox_g.ts': 'model/' };
  * itself as the work lands. `to` is a file, or a folder when it ends in "/".
  */
 export const ALLOWED_ARROWS = [
-  // The store is opened with the schema as a parameter once the schema lives in model/.
-  { from: 'store/store.ts', to: 'objectbox_g.ts' },
   // The first-run project moves into operations/, below the view models it is handed to.
   { from: 'helper/demo_project.ts', to: 'model/' },
   { from: 'helper/demo_project.ts', to: 'month_page/' },
@@ -57,8 +51,7 @@ export function rankOf(file) {
     if (matches && (!best || prefix.length > best.prefix.length)) best = { prefix, index };
   }
   if (!best) return undefined;
-  const shared = SAME_RANK[best.prefix];
-  return { room: best.prefix, rank: shared ? ROOMS.findIndex(([prefix]) => prefix === shared) : best.index };
+  return { room: best.prefix, rank: best.index };
 }
 
 /** The relative specifiers a source text imports: static, re-exported, dynamic, and worker URLs. */

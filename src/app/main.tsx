@@ -14,6 +14,7 @@ import '../helper/fonts.css';
 import '../theme/variables.css';
 import '../theme/app.css';
 import { createDemoProject } from '../helper/demo_project';
+import { STORE_NAME, storeSchema } from '../model/store_schema';
 import { AdHelper } from '../platform/ad_helper';
 import { readUserAgreement } from '../platform/preferences';
 import { registerOfflineSupport } from '../platform/update_helper';
@@ -51,7 +52,7 @@ async function start(): Promise<void> {
 
   let store: Awaited<ReturnType<typeof openStore>>;
   try {
-    store = await openStore();
+    store = await openStore(storeSchema, STORE_NAME);
   } catch (error) {
     showStartFailure(root, '无法打开本机数据，请重新启动应用。', error);
     return;

@@ -1,25 +1,17 @@
-// The object store: one IndexedDB database (through Dexie) with a table per entity, keyed by the
-// object id, plus the stored schema. Every put and remove is its own write transaction with
-// strict durability (a write that reported success survives a crash right after). Committed
-// writes are announced to this store's live queries and, through a BroadcastChannel, to the
-// stores of the app's other tabs.
+// The object store: one IndexedDB database (through Dexie) with a table per entity of the schema
+// it is opened with, keyed by the object id, plus the stored schema. Every put and remove is its
+// own write transaction with strict durability (a write that reported success survives a crash
+// right after). Committed writes are announced to this store's live queries and, through a
+// BroadcastChannel, to the stores of the app's other tabs.
 import Dexie, { type Table } from 'dexie';
-import { entityBindings, objectboxModel } from '../objectbox_g';
 import { Box } from './box';
 import { StoreClosedError } from './errors';
-import type {
-  EntityBinding,
-  EntityClass,
-  Identified,
-  ModelDefinition,
-  StoredRecord,
-} from './model_definition';
+import type { EntityClass, Identified, ModelDefinition, StoredRecord } from './model_definition';
 import { PropertyFlags } from './model_definition';
 import { withLiveConnection } from './reconnect';
 import type { RelationSource } from './relations';
 import { reconcileModel } from './schema_check';
-
-export const DEFAULT_STORE_NAME = 'objectbox';
+import type { AnyBinding, StoreSchema } from './store_schema';
 
 // Bump when the table layout changes in a way the schema ids do not show.
 const STORE_FORMAT = 1;
@@ -32,9 +24,6 @@ interface ModelRecord {
 }
 
 export type ChangeListener = (entities: ReadonlySet<string>) => void;
-
-// biome-ignore lint/suspicious/noExplicitAny: bindings of different entity types share one table.
-type AnyBinding = EntityBinding<any>;
 
 function dexieVersion(model: ModelDefinition): number {
   // Grows whenever the schema gains an entity or an index, so Dexie adds the new tables.
@@ -59,6 +48,7 @@ function channelName(name: string): string {
 export class Store implements RelationSource {
   private readonly boxes = new Map<string, Box<Identified>>();
   private readonly bindingsByName = new Map<string, AnyBinding>();
+  private readonly bindingsByType = new Map<EntityClass<unknown>, AnyBinding>();
   private readonly listeners = new Set<ChangeListener>();
   private readonly channel: BroadcastChannel | null;
   private closed = false;
@@ -70,8 +60,12 @@ export class Store implements RelationSource {
   constructor(
     readonly name: string,
     private readonly db: Dexie,
+    schema: StoreSchema,
   ) {
-    for (const binding of entityBindings) this.bindingsByName.set(binding.definition.name, binding);
+    for (const binding of schema.bindings) {
+      this.bindingsByName.set(binding.definition.name, binding);
+      this.bindingsByType.set(binding.type, binding);
+    }
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName(name)) : null;
     if (this.channel) {
       this.channel.onmessage = (event: MessageEvent<unknown>) => {
@@ -87,7 +81,7 @@ export class Store implements RelationSource {
 
   /** The one box of an entity class; asking again gives the same box. */
   box<T extends Identified>(type: EntityClass<T>): Box<T> {
-    const binding = (entityBindings as readonly AnyBinding[]).find((candidate) => candidate.type === type);
+    const binding = this.bindingsByType.get(type);
     if (!binding) throw new Error(`${type.name} is not an entity of this store`);
     let box = this.boxes.get(binding.definition.name);
     if (!box) {
@@ -199,23 +193,23 @@ export class Store implements RelationSource {
 }
 
 /**
- * Opens the store `name` with this build's schema. On first open the schema is stored; on later
- * opens it is checked first, and a conflicting stored schema refuses with SchemaMismatchError.
+ * Opens the store `name` with `schema`. On first open the schema is stored; on later opens it is
+ * checked first, and a conflicting stored schema refuses with SchemaMismatchError.
  */
-export async function openStore(name: string = DEFAULT_STORE_NAME): Promise<Store> {
+export async function openStore(schema: StoreSchema, name: string): Promise<Store> {
   const db = new Dexie(name, { chromeTransactionDurability: 'strict' });
-  db.version(dexieVersion(objectboxModel)).stores(tableSchemas(objectboxModel));
+  db.version(dexieVersion(schema.model)).stores(tableSchemas(schema.model));
   try {
     await db.open();
     await db.transaction('rw', MODEL_TABLE, async () => {
       const table = db.table<ModelRecord, string>(MODEL_TABLE);
       const stored = await table.get(MODEL_KEY);
-      const { model, changed } = reconcileModel(stored?.model, objectboxModel);
+      const { model, changed } = reconcileModel(stored?.model, schema.model);
       if (changed) await table.put({ key: MODEL_KEY, model });
     });
   } catch (error) {
     db.close();
     throw error;
   }
-  return new Store(name, db);
+  return new Store(name, db, schema);
 }

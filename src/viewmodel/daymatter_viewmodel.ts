@@ -1,6 +1,6 @@
 // The active user's important days.
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { DayMatterModel_, UserModel_ } from '../objectbox_g';
+import { DayMatterModel_, UserModel_ } from '../model/store_schema';
 import type { Box, Condition, LiveQuery, Query } from '../store';
 import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_viewmodel';

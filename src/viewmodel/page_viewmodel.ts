@@ -1,6 +1,6 @@
 // The active user's month pages.
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
-import { CalendarPageModel_, CalendarProjectModel_, UserModel_ } from '../objectbox_g';
+import { CalendarPageModel_, CalendarProjectModel_, UserModel_ } from '../model/store_schema';
 import type { Box, LiveQuery, Query } from '../store';
 import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_viewmodel';

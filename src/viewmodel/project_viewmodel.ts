@@ -1,7 +1,7 @@
 // The active user's calendar projects, and the two display flags of the month page being edited.
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { UserModel } from '../model/local_storage/user_model';
-import { CalendarProjectModel_, UserModel_ } from '../objectbox_g';
+import { CalendarProjectModel_, UserModel_ } from '../model/store_schema';
 import type { Box, LiveQuery } from '../store';
 import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_viewmodel';

@@ -1,6 +1,6 @@
 // Finds the active user, and makes the first-run data when there is none.
 import { UserModel } from '../model/local_storage/user_model';
-import { UserModel_ } from '../objectbox_g';
+import { UserModel_ } from '../model/store_schema';
 import type { Box } from '../store';
 import { ChangeNotifier } from './change_notifier';
 import { createFirstRunData, type DemoProjectMaker, withFirstRunLock } from './first_run';

@@ -9,6 +9,7 @@ import {
 import { PathHelperImpl } from '../../src/helper/path_helper';
 import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
 import { UserModel } from '../../src/model/local_storage/user_model';
+import { storeSchema } from '../../src/model/store_schema';
 import { openStore } from '../../src/store';
 import { createFileSystem } from '../../src/store/file_system';
 
@@ -16,7 +17,7 @@ let counter = 0;
 
 async function setUp(fail: { captureAt?: number; writeAt?: number } = {}) {
   counter += 1;
-  const store = await openStore(`demo-test-${counter}`);
+  const store = await openStore(storeSchema, `demo-test-${counter}`);
   const files = createFileSystem(`demo-files-${counter}`);
   const paths = new PathHelperImpl(files);
   const user = new UserModel(true, '', 'u1');

@@ -7,12 +7,13 @@ import { PathHelperImpl } from '../../src/helper/path_helper';
 import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
 import { UserModel } from '../../src/model/local_storage/user_model';
+import { storeSchema } from '../../src/model/store_schema';
 import { isStorageFullError, openStore } from '../../src/store';
 import { createFileSystem } from '../../src/store/file_system';
 
 describe('demonstration project when the object cannot be stored', () => {
   it('leaves no project, no pages and no page images', async () => {
-    const store = await openStore('robust-demo-store-failure');
+    const store = await openStore(storeSchema, 'robust-demo-store-failure');
     const files = createFileSystem('robust-demo-files-failure');
     const user = new UserModel(true, '', 'u1');
     await store.box(UserModel).put(user);

@@ -21,7 +21,6 @@ describe('rankOf', () => {
     expect(rank('app/route_table.tsx')).toBeLessThan(rank('page/home_page.tsx'));
     expect(rank('page/home_page.tsx')).toBeLessThan(rank('app/navigation/navigator.ts'));
     expect(rank('app/navigation/navigator.ts')).toBeLessThan(rank('widget/render_widget.tsx'));
-    expect(rank('objectbox_g.ts')).toBe(rank('model/preview_object.ts'));
     expect(rank('model/preview_object.ts')).toBeLessThan(rank('store/box.ts'));
   });
 
@@ -71,7 +70,7 @@ describe('checkLayout', () => {
       arrow('month_page/png_rgb.ts', 'workers/pdf_writer/crc32.ts'),
       arrow('platform/picture_loader.ts', 'helper/screen_helper.ts'),
       arrow('model/local_storage/user_model.ts', 'store/relations.ts'),
-      arrow('viewmodel/user_viewmodel.ts', 'objectbox_g.ts'),
+      arrow('viewmodel/user_viewmodel.ts', 'model/store_schema.ts'),
     ];
     expect(checkLayout(imports, [])).toEqual([]);
   });
@@ -121,19 +120,21 @@ describe('checkLayout', () => {
 
   it('allows a listed arrow while it is there, and fails once it is gone', () => {
     const allowed = [
-      { from: 'store/store.ts', to: 'objectbox_g.ts' },
+      { from: 'helper/demo_project.ts', to: 'viewmodel/first_run.ts' },
       { from: 'helper/demo_project.ts', to: 'month_page/' },
     ];
     const imports = [
-      arrow('store/store.ts', 'objectbox_g.ts'),
+      arrow('helper/demo_project.ts', 'viewmodel/first_run.ts'),
       arrow('helper/demo_project.ts', 'month_page/capture.ts'),
     ];
     expect(checkLayout(imports, allowed)).toEqual([]);
     expect(checkLayout(imports.slice(1), allowed)).toEqual([
-      'allowed arrow src/store/store.ts → src/objectbox_g.ts is gone: remove it from lint/layout.mjs',
+      'allowed arrow src/helper/demo_project.ts → src/viewmodel/first_run.ts is gone: remove it from lint/layout.mjs',
     ]);
     // An allowed arrow allows that import only.
-    expect(checkLayout([...imports, arrow('store/box.ts', 'objectbox_g.ts')], allowed)).toHaveLength(1);
+    expect(
+      checkLayout([...imports, arrow('helper/demo_project.ts', 'viewmodel/user_viewmodel.ts')], allowed),
+    ).toHaveLength(1);
   });
 
   it('asks for a room for a folder the table does not know', () => {

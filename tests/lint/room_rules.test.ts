@@ -55,7 +55,6 @@ const cases: [string, string, boolean][] = [
   ['src/model/b.ts', 'react', true],
   ['src/model/c.ts', 'dexie', true],
   ['src/model/d.ts', '../platform/platform_info', true],
-  ['src/objectbox_g.ts', 'react', true],
   ['src/store/a.ts', 'dexie', false],
   ['src/store/b.ts', 'react', true],
   ['src/store/c.ts', '@capacitor/core', true],

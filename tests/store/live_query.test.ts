@@ -3,7 +3,7 @@ import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_m
 import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
 import { SettingModel } from '../../src/model/local_storage/settings_model';
 import { UserModel } from '../../src/model/local_storage/user_model';
-import { DayMatterModel_, UserModel_ } from '../../src/objectbox_g';
+import { DayMatterModel_, UserModel_ } from '../../src/model/store_schema';
 import type { Store } from '../../src/store';
 import { freshStoreName, makeDay, makePage, makeUser, openTestStore, settle } from './store_fixture';
 

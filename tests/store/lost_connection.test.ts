@@ -4,6 +4,7 @@
 // and run the failed step again on a new one, so the save the user makes next succeeds.
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../src/model/local_storage/user_model';
+import { storeSchema } from '../../src/model/store_schema';
 import { openStore } from '../../src/store';
 import { createFileSystem } from '../../src/store/file_system';
 
@@ -38,7 +39,7 @@ function loseOpenConnections(): void {
 
 describe('a connection lost under the app', () => {
   it('the object store stores the next object on a new connection', async () => {
-    const store = await openStore('robust-lost-store');
+    const store = await openStore(storeSchema, 'robust-lost-store');
     await store.box(UserModel).put(new UserModel(true, '', 'before'));
     loseOpenConnections();
     const user = new UserModel(true, '', 'after');

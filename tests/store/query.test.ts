@@ -8,7 +8,7 @@ import {
   CalendarProjectModel_,
   DayMatterModel_,
   UserModel_,
-} from '../../src/objectbox_g';
+} from '../../src/model/store_schema';
 import type { Store } from '../../src/store';
 import { makeDay, makePage, makeProject, makeUser, openTestStore } from './store_fixture';
 

@@ -4,13 +4,8 @@
 // or is read with the wrong default, fails here.
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
-import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_model';
-import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
-import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
-import { SettingModel } from '../../src/model/local_storage/settings_model';
-import { UserModel } from '../../src/model/local_storage/user_model';
 import type { Store } from '../../src/store';
-import { freshStoreName, openTestStore } from './store_fixture';
+import { entityClasses, freshStoreName, openTestStore } from './store_fixture';
 import {
   expectedModelDefinition,
   readDefault,
@@ -23,17 +18,6 @@ import {
 
 // An entity object seen field by field: the tests walk every entity alike.
 type Loose = Record<string, unknown>;
-// biome-ignore lint/suspicious/noExplicitAny: each entity class has its own constructor parameters.
-type AnyEntityClass = new (...args: any[]) => { id: number };
-
-const classes: Record<string, AnyEntityClass> = {
-  UserModel,
-  DayMatterModel,
-  CalendarPageModel,
-  CalendarProjectModel,
-  SettingModel,
-};
-
 function fieldValue(object: Loose, property: StoredProperty): unknown {
   const value = object[property.field];
   return property.kind === 'relation' ? (value as { targetId: number }).targetId : value;
@@ -53,7 +37,7 @@ function sampleObject(entity: StoredEntity): { id: number } {
     if (!property) throw new Error(`${entity.name}.${field} is not in the table`);
     return sampleValue(entity, property);
   });
-  const object = new classes[entity.name](...args);
+  const object = new entityClasses[entity.name](...args);
   for (const property of entity.properties)
     setValue(object as Loose, property, sampleValue(entity, property));
   return object;
@@ -77,7 +61,7 @@ function rawRecord(store: Store, entity: string, id: number) {
 }
 
 describe.each(storedEntities.map((entity) => [entity.name, entity] as const))('%s', (_, entity) => {
-  const type = classes[entity.name];
+  const type = entityClasses[entity.name];
 
   it('writes every property into its record and reads every one back', async () => {
     const store = await openTestStore();

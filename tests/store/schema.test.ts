@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
-import { objectboxModel } from '../../src/objectbox_g';
+import { storeSchema } from '../../src/model/store_schema';
 import { openStore, SchemaMismatchError } from '../../src/store';
 import type { ModelDefinition } from '../../src/store/model_definition';
 import { PropertyFlags, PropertyType } from '../../src/store/model_definition';
@@ -9,7 +9,7 @@ import { reconcileModel } from '../../src/store/schema_check';
 import { freshStoreName, makeDay, openTestStore } from './store_fixture';
 
 function copyModel(): ModelDefinition {
-  return structuredClone(objectboxModel);
+  return structuredClone(storeSchema.model);
 }
 
 function entity(model: ModelDefinition, name: string) {
@@ -21,7 +21,7 @@ function entity(model: ModelDefinition, name: string) {
 describe('the schema of this build', () => {
   it('has a uid used once across the whole model', () => {
     const uids: string[] = [];
-    for (const e of objectboxModel.entities) {
+    for (const e of storeSchema.model.entities) {
       uids.push(e.uid);
       for (const property of e.properties) {
         uids.push(property.uid);
@@ -33,16 +33,16 @@ describe('the schema of this build', () => {
   });
 
   it('names its last ids and uids after things that exist, and never goes past them', () => {
-    const indexes = objectboxModel.entities.flatMap((e) =>
+    const indexes = storeSchema.model.entities.flatMap((e) =>
       e.properties.flatMap((p) => (p.indexId ? [p.indexId] : [])),
     );
-    expect(Math.max(...objectboxModel.entities.map((e) => e.id))).toBe(objectboxModel.lastEntityId.id);
-    expect(entity(objectboxModel, 'SettingModel').uid).toBe(objectboxModel.lastEntityId.uid);
-    expect(Math.max(...indexes.map((i) => i.id))).toBe(objectboxModel.lastIndexId.id);
-    expect(indexes.find((i) => i.id === objectboxModel.lastIndexId.id)?.uid).toBe(
-      objectboxModel.lastIndexId.uid,
+    expect(Math.max(...storeSchema.model.entities.map((e) => e.id))).toBe(storeSchema.model.lastEntityId.id);
+    expect(entity(storeSchema.model, 'SettingModel').uid).toBe(storeSchema.model.lastEntityId.uid);
+    expect(Math.max(...indexes.map((i) => i.id))).toBe(storeSchema.model.lastIndexId.id);
+    expect(indexes.find((i) => i.id === storeSchema.model.lastIndexId.id)?.uid).toBe(
+      storeSchema.model.lastIndexId.uid,
     );
-    for (const e of objectboxModel.entities) {
+    for (const e of storeSchema.model.entities) {
       const last = e.properties.find((p) => p.id === e.lastPropertyId.id);
       expect(last?.uid, e.name).toBe(e.lastPropertyId.uid);
       expect(Math.max(...e.properties.map((p) => p.id)), e.name).toBe(e.lastPropertyId.id);
@@ -57,7 +57,7 @@ describe('the schema of this build', () => {
         expect(p.indexId).toBeDefined();
       }
     }
-    expect(objectboxModel.entities.map((e) => e.name)).toEqual([
+    expect(storeSchema.model.entities.map((e) => e.name)).toEqual([
       'UserModel',
       'DayMatterModel',
       'CalendarPageModel',
@@ -69,8 +69,8 @@ describe('the schema of this build', () => {
 
 describe('checking a stored schema', () => {
   it('accepts the same schema without rewriting it, and writes one when none is stored', () => {
-    expect(reconcileModel(copyModel(), objectboxModel).changed).toBe(false);
-    expect(reconcileModel(undefined, objectboxModel).changed).toBe(true);
+    expect(reconcileModel(copyModel(), storeSchema.model).changed).toBe(false);
+    expect(reconcileModel(undefined, storeSchema.model).changed).toBe(true);
   });
 
   it('accepts a build that adds a property or an entity, and asks to store the larger schema', () => {
@@ -78,7 +78,7 @@ describe('checking a stored schema', () => {
     entity(older, 'UserModel').properties.pop();
     older.entities.pop();
     const untouched = structuredClone(older);
-    expect(reconcileModel(older, objectboxModel)).toEqual({ model: objectboxModel, changed: true });
+    expect(reconcileModel(older, storeSchema.model)).toEqual({ model: storeSchema.model, changed: true });
     expect(older).toEqual(untouched);
   });
 
@@ -120,7 +120,7 @@ describe('checking a stored schema', () => {
   ])('refuses %s', (_, change) => {
     const stored = copyModel();
     change(stored);
-    expect(() => reconcileModel(stored, objectboxModel)).toThrow(SchemaMismatchError);
+    expect(() => reconcileModel(stored, storeSchema.model)).toThrow(SchemaMismatchError);
   });
 });
 
@@ -136,7 +136,7 @@ describe('opening a store', () => {
 
   it('opens a store written by an older build with fewer properties, and stores the larger schema', async () => {
     const name = freshStoreName();
-    (await openStore(name)).close();
+    (await openStore(storeSchema, name)).close();
     const older = copyModel();
     entity(older, 'UserModel').properties.pop();
     const raw = new Dexie(name);
@@ -147,13 +147,13 @@ describe('opening a store', () => {
     (await openTestStore(name)).close();
     const check = new Dexie(name);
     await check.open();
-    expect((await check.table('_model').get('model')).model).toEqual(objectboxModel);
+    expect((await check.table('_model').get('model')).model).toEqual(storeSchema.model);
     check.close();
   });
 
   it('refuses with a clear error when the stored schema conflicts, and leaves the data alone', async () => {
     const name = freshStoreName();
-    (await openStore(name)).close();
+    (await openStore(storeSchema, name)).close();
     const raw = new Dexie(name);
     await raw.open();
     const stored = copyModel();
@@ -161,12 +161,12 @@ describe('opening a store', () => {
     await raw.table('_model').put({ key: 'model', model: stored });
     raw.close();
 
-    await expect(openStore(name)).rejects.toThrow(/DayMatterModel\.name/);
-    await expect(openStore(name)).rejects.toBeInstanceOf(SchemaMismatchError);
+    await expect(openStore(storeSchema, name)).rejects.toThrow(/DayMatterModel\.name/);
+    await expect(openStore(storeSchema, name)).rejects.toBeInstanceOf(SchemaMismatchError);
   });
 
   it('fails every operation after close', async () => {
-    const store = await openStore(freshStoreName());
+    const store = await openStore(storeSchema, freshStoreName());
     store.close();
     await expect(store.box(DayMatterModel).get(1)).rejects.toThrow(/closed/);
   });

@@ -2,8 +2,20 @@ import { afterEach } from 'vitest';
 import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
 import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
+import { SettingModel } from '../../src/model/local_storage/settings_model';
 import { UserModel } from '../../src/model/local_storage/user_model';
+import { storeSchema } from '../../src/model/store_schema';
 import { openStore, type Store } from '../../src/store';
+
+/** Every entity class by entity name, for tests that walk all entities alike. */
+// biome-ignore lint/suspicious/noExplicitAny: each entity class has its own constructor parameters.
+export const entityClasses: Record<string, new (...args: any[]) => { id: number }> = {
+  UserModel,
+  DayMatterModel,
+  CalendarPageModel,
+  CalendarProjectModel,
+  SettingModel,
+};
 
 let counter = 0;
 const opened: Store[] = [];
@@ -20,7 +32,7 @@ export function freshStoreName(): string {
 
 /** Opens a store that is closed after the test. */
 export async function openTestStore(name: string = freshStoreName()): Promise<Store> {
-  const store = await openStore(name);
+  const store = await openStore(storeSchema, name);
   opened.push(store);
   return store;
 }

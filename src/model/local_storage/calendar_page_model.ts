@@ -1,19 +1,9 @@
 // One month page of a calendar project, and its JSON form (the PDF worker receives pages as JSON).
-import { ToOne } from '../../store/relations';
+import { entityClass } from '../../store/entity_class';
+import { field } from '../../store/fields';
 import type { CalendarProjectModel } from './calendar_project_model';
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
 import type { UserModel } from './user_model';
-
-export interface CalendarPageModelInit {
-  id?: number;
-  desc?: string | null;
-  bgImage?: string | null;
-  bgColor?: string | null;
-  screenShot?: string | null;
-  isCover?: boolean;
-  createdAt?: Date;
-  updatedAt?: Date;
-}
 
 /** The JSON object of a page: these eleven keys, in this order. */
 export interface CalendarPageJson {
@@ -30,36 +20,40 @@ export interface CalendarPageJson {
   updatedAt: string;
 }
 
-export class CalendarPageModel {
-  id: number;
-  year: number;
-  month: number;
-  desc: string | null;
-  bgImage: string | null;
-  bgColor: string | null;
-  quotes: string | null;
-  screenShot: string | null;
-  isCover: boolean;
-  createdAt: Date;
-  updatedAt: Date;
-  readonly user = new ToOne<UserModel>('UserModel');
-  readonly project = new ToOne<CalendarProjectModel>('CalendarProjectModel');
-
-  constructor(month: number, quotes: string | null, year: number, init: CalendarPageModelInit = {}) {
-    const now = new Date();
-    this.id = init.id ?? 0;
-    this.year = year;
-    this.month = month;
-    this.desc = init.desc ?? null;
-    this.bgImage = init.bgImage ?? null;
-    this.bgColor = init.bgColor ?? null;
-    this.quotes = quotes;
-    this.screenShot = init.screenShot ?? null;
-    this.isCover = init.isCover ?? false;
-    this.createdAt = init.createdAt ?? now;
-    this.updatedAt = init.updatedAt ?? now;
-  }
-
+export class CalendarPageModel extends entityClass({
+  name: 'CalendarPageModel',
+  id: 5,
+  uid: '3082299985064870449',
+  lastPropertyId: { id: 14, uid: '7180263211687178495' },
+  constructorFields: ['month', 'quotes', 'year'],
+  fields: {
+    id: field.id(1, '3195246593847483498'),
+    /** 1 to 12. */
+    month: field.long(2, '23869124135028969'),
+    desc: field.optionalText(3, '131796190218832368'),
+    /** The page picture: a packaged path ("assets/...") or an absolute file path. */
+    bgImage: field.optionalText(4, '1477429668961819404'),
+    bgColor: field.optionalText(5, '6390166406956391986'),
+    /** The captured page image's path; absent until the page is saved in the editor. */
+    screenShot: field.optionalText(7, '1292191404036306406'),
+    createdAt: field.date(8, '5845958275937231133'),
+    updatedAt: field.date(9, '8683267321453774209'),
+    user: field.toOne<UserModel>(10, 'userId', '4710461096139184650', 'UserModel', {
+      id: 4,
+      uid: '9194216121875691661',
+    }),
+    year: field.long(11, '1476993539980982097'),
+    isCover: field.bool(12, '1258294380498585694'),
+    quotes: field.optionalText(13, '6458255665141115581'),
+    project: field.toOne<CalendarProjectModel>(
+      14,
+      'projectId',
+      '7180263211687178495',
+      'CalendarProjectModel',
+      { id: 6, uid: '7568053748518413095' },
+    ),
+  },
+}) {
   toJson(): CalendarPageJson {
     return {
       id: this.id,

@@ -1,40 +1,30 @@
 // One important day (an anniversary or a countdown) of a user.
-import { ToOne } from '../../store/relations';
+import { entityClass } from '../../store/entity_class';
+import { field } from '../../store/fields';
 import type { UserModel } from './user_model';
 
-export interface DayMatterModelInit {
-  id?: number;
-  desc?: string | null;
-  isTop?: boolean;
-  isSolar?: boolean;
-  isRepeat?: boolean;
-  createdAt?: Date;
-  updatedAt?: Date;
-}
-
-export class DayMatterModel {
-  id: number;
-  desc: string | null;
-  name: string;
-  dayMatter: Date;
-  isTop: boolean;
-  /** True when the day was entered as a lunar date ("农历"), false for a solar one ("公历"). */
-  isSolar: boolean;
-  isRepeat: boolean;
-  createdAt: Date;
-  updatedAt: Date;
-  readonly user = new ToOne<UserModel>('UserModel');
-
-  constructor(dayMatter: Date, name: string, init: DayMatterModelInit = {}) {
-    const now = new Date();
-    this.id = init.id ?? 0;
-    this.desc = init.desc ?? null;
-    this.name = name;
-    this.dayMatter = dayMatter;
-    this.isTop = init.isTop ?? false;
-    this.isSolar = init.isSolar ?? false;
-    this.isRepeat = init.isRepeat ?? false;
-    this.createdAt = init.createdAt ?? now;
-    this.updatedAt = init.updatedAt ?? now;
-  }
-}
+export class DayMatterModel extends entityClass({
+  name: 'DayMatterModel',
+  id: 4,
+  uid: '623368619748782851',
+  lastPropertyId: { id: 10, uid: '7088495615688395467' },
+  constructorFields: ['dayMatter', 'name'],
+  fields: {
+    id: field.id(1, '4849568625145539359'),
+    desc: field.optionalText(2, '8361450003611822414'),
+    name: field.text(3, '8679485529888657015'),
+    dayMatter: field.date(4, '7120057115044570326'),
+    createdAt: field.date(5, '1830391825143381940'),
+    updatedAt: field.date(6, '3448318738826210740'),
+    user: field.toOne<UserModel>(7, 'userId', '775755064539519088', 'UserModel', {
+      id: 3,
+      uid: '2279124209088734097',
+    }),
+    /** Pinned; at most one day is. */
+    isTop: field.bool(8, '5127694122683654839'),
+    /** True when the day was entered as a lunar date ("农历"), false for a solar one ("公历"). */
+    isSolar: field.bool(9, '4609569879520956750'),
+    /** The day recurs every year. */
+    isRepeat: field.bool(10, '7088495615688395467'),
+  },
+}) {}

@@ -1,32 +1,24 @@
 // A named setting value owned by a user. Part of the stored schema; the app never creates one.
-import { ToOne } from '../../store/relations';
+import { entityClass } from '../../store/entity_class';
+import { field } from '../../store/fields';
 import type { UserModel } from './user_model';
 
-export interface SettingModelInit {
-  createdAt?: Date;
-  desc?: string | null;
-  id?: number;
-  name?: string;
-  updatedAt?: Date;
-  value?: string;
-}
-
-export class SettingModel {
-  id: number;
-  desc: string | null;
-  name: string;
-  value: string;
-  createdAt: Date;
-  updatedAt: Date;
-  readonly user = new ToOne<UserModel>('UserModel');
-
-  constructor(init: SettingModelInit = {}) {
-    const now = new Date();
-    this.id = init.id ?? 0;
-    this.desc = init.desc ?? null;
-    this.name = init.name ?? '';
-    this.value = init.value ?? '';
-    this.createdAt = init.createdAt ?? now;
-    this.updatedAt = init.updatedAt ?? now;
-  }
-}
+export class SettingModel extends entityClass({
+  name: 'SettingModel',
+  id: 7,
+  uid: '2520078216616434049',
+  lastPropertyId: { id: 7, uid: '314015009025263130' },
+  constructorFields: [],
+  fields: {
+    id: field.id(1, '990841115715000959'),
+    desc: field.optionalText(2, '7036105650067969588'),
+    name: field.text(3, '5086260806724790952'),
+    value: field.text(4, '372153187873417335'),
+    createdAt: field.date(5, '4342335441879110292'),
+    updatedAt: field.date(6, '1803171048149608749'),
+    user: field.toOne<UserModel>(7, 'userId', '314015009025263130', 'UserModel', {
+      id: 7,
+      uid: '1476313494984203093',
+    }),
+  },
+}) {}
