@@ -7,12 +7,11 @@ import {
   openBoard,
   openProject,
   pngFacts,
-  readStoredFile,
   storedPage,
   storedProject,
 } from './pages/board_page';
 import { collectErrors } from './support/app';
-import { storedFilePaths } from './support/indexed_db';
+import { readStoredFile, storedFilePaths } from './support/indexed_db';
 
 const SMALL_PICTURE_MESSAGE =
   '选择图片尺寸过小生成的台历文件在打印时可能会存在马赛克影响您的体验，请您尽量选择大于800万像素的图片。您也可以选择继续查看效果，是否继续？';

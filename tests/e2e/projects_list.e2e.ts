@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { makeJpeg, makeOrientedJpeg } from '../fixtures/make_picture';
 import { openProjectList } from './pages/project_list';
 import { collectErrors } from './support/app';
+import { readStoredFile, writeFileOutside } from './support/indexed_db';
 
 /** Every record of an object-store table, read straight from the app's IndexedDB. */
 function readTable(page: Page, database: string, table: string): Promise<Record<string, unknown>[]> {
@@ -37,36 +38,25 @@ async function filePaths(page: Page): Promise<string[]> {
 }
 
 /** Size, first bytes and the RGB of some pixels of the picture stored at `path`. */
-function storedPicture(
+async function storedPicture(
   page: Page,
   path: string,
   points: [number, number][] = [],
 ): Promise<{ width: number; height: number; head: number[]; pixels: number[][] }> {
-  return page.evaluate(
-    (target) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('quenby_files');
-        request.onsuccess = () => {
-          const get = request.result.transaction('entries').objectStore('entries').get(target.path);
-          get.onsuccess = async () => {
-            const data = get.result.data as ArrayBuffer;
-            const bitmap = await createImageBitmap(new Blob([data]));
-            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-            const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-            ctx.drawImage(bitmap, 0, 0);
-            const pixels = target.points.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)]);
-            resolve({
-              width: bitmap.width,
-              height: bitmap.height,
-              head: [...new Uint8Array(data.slice(0, 3))],
-              pixels,
-            });
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    { path, points },
+  const bytes = await readStoredFile(page, path);
+  const decoded = await page.evaluate(
+    async (target) => {
+      const data = Uint8Array.from(atob(target.base64), (char) => char.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([data]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(bitmap, 0, 0);
+      const pixels = target.points.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+      return { width: bitmap.width, height: bitmap.height, pixels };
+    },
+    { base64: bytes.toString('base64'), points },
   );
+  return { ...decoded, head: [...bytes.subarray(0, 3)] };
 }
 
 async function projectRecords(page: Page) {
@@ -287,33 +277,7 @@ test.describe('project list and new project sheet', () => {
     ).toBeVisible();
 
     const pdfPath = `/storage/external/files/${String(record?.unid)}/已生成的台历.pdf`;
-    await page.evaluate(
-      (path) =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('quenby_files');
-          request.onsuccess = () => {
-            const db = request.result;
-            const data = new TextEncoder().encode('%PDF-1.7\n%%EOF\n').buffer;
-            const put = db
-              .transaction('entries', 'readwrite')
-              .objectStore('entries')
-              .put({
-                path,
-                parent: path.slice(0, path.lastIndexOf('/')),
-                kind: 'file',
-                data,
-                size: data.byteLength,
-                modifiedAt: 0,
-              });
-            put.onsuccess = () => {
-              db.close();
-              resolve();
-            };
-            put.onerror = () => reject(put.error);
-          };
-        }),
-      pdfPath,
-    );
+    await writeFileOutside(page, pdfPath, Buffer.from('%PDF-1.7\n%%EOF\n'));
     const opened = Promise.race([
       page.waitForEvent('download').then((file) => file.suggestedFilename()),
       page

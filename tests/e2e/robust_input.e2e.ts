@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { makeHeicFile, makeOwnJpeg, makeTextAsPicture, makeTruncatedJpeg } from './fixtures/robust_pictures';
-import { openBoard, openProject, readStoredFile, storedPage, storedProject } from './pages/board_page';
+import { openBoard, openProject, storedPage, storedProject } from './pages/board_page';
 import { centreOf, touchDrag } from './pages/day_touch';
 import { openProjectList } from './pages/project_list';
-import { storedFilePaths } from './support/indexed_db';
+import { readStoredFile, storedFilePaths } from './support/indexed_db';
 import { toast } from './support/robust';
 
 const UNREADABLE = '无法读取这张图片，请换一张';
@@ -15,26 +15,16 @@ const badFiles: [string, () => Promise<string> | string][] = [
   ['a HEIC photo the browser cannot decode', makeHeicFile],
 ];
 
-/** Width and height of a picture file kept in the app's file system. */
-function storedPictureSize(page: Page, path: string): Promise<{ width: number; height: number }> {
-  return page.evaluate(async (target) => {
-    const bytes = await new Promise<ArrayBuffer>((resolve, reject) => {
-      const open = indexedDB.open('quenby_files');
-      open.onsuccess = () => {
-        const get = open.result.transaction('entries').objectStore('entries').get(target);
-        get.onsuccess = () => {
-          open.result.close();
-          resolve(get.result.data as ArrayBuffer);
-        };
-        get.onerror = () => reject(get.error);
-      };
-      open.onerror = () => reject(open.error);
-    });
+/** Width and height of a picture file kept in the app's file system, as the browser decodes it. */
+async function storedPictureSize(page: Page, path: string): Promise<{ width: number; height: number }> {
+  const base64 = (await readStoredFile(page, path)).toString('base64');
+  return page.evaluate(async (encoded) => {
+    const bytes = Uint8Array.from(atob(encoded), (char) => char.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes]));
     const size = { width: bitmap.width, height: bitmap.height };
     bitmap.close();
     return size;
-  }, path);
+  }, base64);
 }
 
 test.describe('pictures that cannot be used', () => {

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { inkAndPaper, openBoard, openProject, readStoredFile, storedPage } from './pages/board_page';
+import { inkAndPaper, openBoard, openProject, storedPage } from './pages/board_page';
 import { openProjectList } from './pages/project_list';
 import { PdfPreview, ProjectPage } from './pages/project_page';
 import { collectErrors } from './support/app';
-import { readRecords, storedFilePaths } from './support/indexed_db';
+import { readRecords, readStoredFile, storedFilePaths } from './support/indexed_db';
 
 const FORBIDDEN = ['/', '\\', ':', '*', '?', '"', '<', '>', '|'];
 const NASTY = '../台历/a\\b:c*d?e"f<g>h|i..';

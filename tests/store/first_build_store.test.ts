@@ -15,7 +15,7 @@ const dump = firstBuild as DatabaseDump;
 
 async function openFirstBuildStore() {
   const name = freshStoreName();
-  await restoreDump(name, dump);
+  await restoreDump({ name, dump });
   return { name, store: await openTestStore(name) };
 }
 

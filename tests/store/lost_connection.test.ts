@@ -56,6 +56,11 @@ describe('a connection lost under the app', () => {
     expect(new Uint8Array(await files.readFile('/p/after.png'))).toEqual(new Uint8Array([2, 3]));
     expect(await files.list('/p')).toEqual(['after.png', 'before.png']);
     loseOpenConnections();
+    expect((await files.listTree('/p')).map((entry) => [entry.path, entry.size])).toEqual([
+      ['/p/after.png', 2],
+      ['/p/before.png', 1],
+    ]);
+    loseOpenConnections();
     await files.move('/p/after.png', '/p/moved.png');
     await files.remove('/p/before.png');
     loseOpenConnections();

@@ -101,31 +101,6 @@ export async function storedProject(page: Page, projectName: string) {
   return projects.find((p) => p.name === projectName) as Record<string, unknown>;
 }
 
-/** The bytes of a stored file. */
-export async function readStoredFile(page: Page, path: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    (target) =>
-      new Promise<string>((resolve, reject) => {
-        const request = indexedDB.open('quenby_files');
-        request.onsuccess = () => {
-          const get = request.result.transaction('entries').objectStore('entries').get(target);
-          get.onsuccess = () => {
-            const bytes = new Uint8Array(get.result.data as ArrayBuffer);
-            let text = '';
-            for (let i = 0; i < bytes.length; i += 0x8000) {
-              text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-            }
-            resolve(btoa(text));
-          };
-          get.onerror = () => reject(get.error);
-        };
-        request.onerror = () => reject(request.error);
-      }),
-    path,
-  );
-  return Buffer.from(base64, 'base64');
-}
-
 export interface PngFacts {
   width: number;
   height: number;
