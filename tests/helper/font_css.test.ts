@@ -11,6 +11,7 @@ import {
   type FontPackage,
   familySheetPath,
   parseFontFaces,
+  parseUnicodeRange,
   withoutCodePoints,
 } from '../../src/helper/fonts/font_faces';
 
@@ -23,6 +24,8 @@ const sheets: [string, () => string][] = [
     () => buildFamilyCss(pkg, readPackageCss),
   ]),
 ];
+const covers = (face: FontFaceRule, codePoint: number) =>
+  parseUnicodeRange(face.unicodeRange).some(([low, high]) => low <= codePoint && codePoint <= high);
 const allFaces = () => sheets.flatMap(([path]) => parseFontFaces(readFileSync(path, 'utf8')));
 
 describe('font style sheet', () => {
@@ -66,11 +69,6 @@ describe('font style sheet', () => {
         'Zhi Mang Xing',
       ].sort(),
     );
-    const covers = (face: FontFaceRule, codePoint: number) =>
-      face.unicodeRange.split(',').some((part) => {
-        const [low, high = low] = part.replace('U+', '').split('-');
-        return Number.parseInt(low, 16) <= codePoint && codePoint <= Number.parseInt(high, 16);
-      });
     const notoSans = faces.filter((f) => f.family === 'Noto Sans');
     const fromChinese = notoSans.filter((f) => f.file.startsWith('noto-sans-sc-'));
     for (const ch of '春节〇月，') {
@@ -110,12 +108,6 @@ describe('glyphs a family draws wrongly', () => {
   it('leaves 回 out of ZCOOL XiaoWei, so the fallback font draws it', () => {
     const faces = allFaces().filter((f) => f.family === 'ZCOOL XiaoWei');
     expect(faces.length).toBeGreaterThan(50);
-    const covered = faces.some((face) =>
-      face.unicodeRange.split(',').some((part) => {
-        const [low, high = low] = part.replace('U+', '').split('-');
-        return Number.parseInt(low, 16) <= 0x56de && 0x56de <= Number.parseInt(high, 16);
-      }),
-    );
-    expect(covered).toBe(false);
+    expect(faces.some((face) => covers(face, 0x56de))).toBe(false);
   });
 });

@@ -65,17 +65,23 @@ export function parseFontFaces(css: string): FontFaceRule[] {
   return faces;
 }
 
+/** The spans of a unicode-range value ("U+4e00-4eff,U+3007"), each as its first and last code point. */
+export function parseUnicodeRange(range: string): [low: number, high: number][] {
+  return range.split(',').map((part) => {
+    const [lowText, highText] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(lowText, 16);
+    return [low, highText === undefined ? low : Number.parseInt(highText, 16)];
+  });
+}
+
+const hex = (n: number) => n.toString(16);
+const span = (from: number, to: number) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+
 /** The part of a unicode-range at or above `start`, or "" when nothing is left. */
 export function clipUnicodeRange(range: string, start: number): string {
   const kept: string[] = [];
-  for (const part of range.split(',')) {
-    const [lowText, highText] = part.trim().replace(/^U\+/i, '').split('-');
-    const low = Number.parseInt(lowText, 16);
-    const high = highText === undefined ? low : Number.parseInt(highText, 16);
-    if (high < start) continue;
-    const from = Math.max(low, start);
-    const hex = (n: number) => n.toString(16);
-    kept.push(from === high ? `U+${hex(from)}` : `U+${hex(from)}-${hex(high)}`);
+  for (const [low, high] of parseUnicodeRange(range)) {
+    if (high >= start) kept.push(span(Math.max(low, start), high));
   }
   return kept.join(',');
 }
@@ -84,14 +90,10 @@ export function clipUnicodeRange(range: string, start: number): string {
 export function withoutCodePoints(range: string, codePoints: readonly number[]): string {
   const holes = [...codePoints].sort((a, b) => a - b);
   const kept: string[] = [];
-  const hex = (n: number) => n.toString(16);
   const push = (from: number, to: number) => {
-    if (from <= to) kept.push(from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+    if (from <= to) kept.push(span(from, to));
   };
-  for (const part of range.split(',')) {
-    const [lowText, highText] = part.trim().replace(/^U\+/i, '').split('-');
-    const low = Number.parseInt(lowText, 16);
-    const high = highText === undefined ? low : Number.parseInt(highText, 16);
+  for (const [low, high] of parseUnicodeRange(range)) {
     let from = low;
     for (const hole of holes) {
       if (hole < from || hole > high) continue;
