@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, serveFolder } from '../../bench/static_server';
+import { measureGlyph } from '../helper/glyphs/glyph_shape';
 import { buildMonthPageHarness } from './month_page_harness/build_harness';
 import type { HarnessSource } from './month_page_harness/main';
 
@@ -117,6 +118,33 @@ test('loads the project font before painting', async ({ page }) => {
   expect(await page.evaluate(() => window.monthPageHarness.fontReady('20px "Noto Sans SC"', '〇'))).toBe(
     true,
   );
+});
+
+/** The dark pixels of a rectangle of the page, as an ink mask. */
+async function inkIn(png: Buffer, rect: { x: number; y: number; width: number; height: number }) {
+  const image = await loadImage(png);
+  const ctx = createCanvas(image.width, image.height).getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  const { x, y, width, height } = rect;
+  const data = ctx.getImageData(x, y, width, height).data;
+  const ink = new Uint8Array(width * height);
+  for (let i = 0; i < ink.length; i++) ink[i] = data[i * 4] + data[i * 4 + 1] + data[i * 4 + 2] < 384 ? 1 : 0;
+  return { width, height, ink };
+}
+
+test('prints the full stop and 回 of ZCOOL XiaoWei with their counters open', async ({ page }) => {
+  await openHarness(page);
+  const png = await capture(page, { ...januaryPage, quote: '回。' });
+  // The quotation box: 130 × 100 at the top centre of the right half's white area, under the title.
+  const scale = WIDTH / 390;
+  const boxTop = ((390 / 0.7 - 0.5) * 6) / 9 + 8 + 8 + 20 * 1.3 + 8;
+  const box = { x: Math.round((292.5 - 65) * scale), y: Math.round(boxTop * scale) };
+  const shape = measureGlyph(
+    await inkIn(png, { ...box, width: Math.round(130 * scale), height: Math.round(100 * scale) }),
+  );
+  // 回 closes two counters and 。 one; the family's own glyphs print as a black square and a dot.
+  const counters = shape.counters.filter((counter) => counter.radius >= 4);
+  expect(counters.length).toBeGreaterThanOrEqual(3);
 });
 
 /** A JPEG stored sideways (red left, blue right) with an EXIF tag saying "turn 90° clockwise". */

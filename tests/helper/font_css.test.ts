@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   BASE_SHEET_PATH,
+  BROKEN_GLYPHS,
   buildFamilyCss,
   buildFontCss,
   clipUnicodeRange,
@@ -105,9 +106,18 @@ describe('glyphs a family draws wrongly', () => {
     expect(withoutCodePoints(range, points)).toBe(expected);
   });
 
-  it('leaves 回 out of ZCOOL XiaoWei, so the fallback font draws it', () => {
-    const faces = allFaces().filter((f) => f.family === 'ZCOOL XiaoWei');
+  const listed = Object.entries(BROKEN_GLYPHS).flatMap(([pkg, glyphs]) =>
+    (glyphs ?? []).map((glyph): [string, string] => [pkg, glyph]),
+  );
+
+  it.each(listed)('leaves %s %s out of its family, so the fallback font draws it', (pkg, glyph) => {
+    const codePoint = glyph.codePointAt(0) ?? 0;
+    const faces = parseFontFaces(readFileSync(familySheetPath(pkg as FontPackage), 'utf8'));
     expect(faces.length).toBeGreaterThan(50);
-    expect(faces.some((face) => covers(face, 0x56de))).toBe(false);
+    expect(faces.some((face) => covers(face, codePoint))).toBe(false);
+    const fallback = parseFontFaces(readFileSync(BASE_SHEET_PATH, 'utf8')).filter(
+      (face) => face.family === 'Noto Sans SC',
+    );
+    expect(fallback.some((face) => covers(face, codePoint))).toBe(true);
   });
 });

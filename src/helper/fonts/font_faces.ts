@@ -33,12 +33,13 @@ export function familySheetPath(pkg: FontPackage): string {
 }
 
 /**
- * Glyphs a package draws wrongly, left out of its faces so the fallback font draws them. ZCOOL
- * XiaoWei fills the inside of its nested enclosures: 回 comes out as a black square (found by
- * painting every CJK glyph of each family and looking at the dense ones).
+ * Glyphs a package draws with their counters filled in, left out of its faces so the fallback font
+ * draws them. ZCOOL XiaoWei fills the inside of its nested enclosures (回 comes out as a black
+ * square) and draws the full stop 。 as a solid dot. tests/helper/glyph_audit.test.ts finds them
+ * and fails when a package brings a new one; keep the list in code point order.
  */
 export const BROKEN_GLYPHS: Partial<Record<FontPackage, readonly string[]>> = {
-  'zcool-xiaowei': ['回', '徊', '蛔', '圃', '圄', '圊'],
+  'zcool-xiaowei': ['。', '回', '圃', '圄', '圊', '崮', '徊', '痼', '蛔'],
 };
 
 /** The first code point of the ranges copied from Noto Sans SC into "Noto Sans". */
