@@ -1,15 +1,17 @@
 // One month page captured in Chromium (fonts loaded, painted at 1582 × 2260, encoded, checked for
-// RGB), against the floor: the same page painted and encoded by the browser alone. Also the
-// fallback for engines whose canvas gives RGBA: our own RGB encoder on the same pixels.
+// RGB), against the browser's own PNG encoding (toBlob) of the same canvas, with the packaged
+// picture and with a 12 MP photo. Also the fallback for engines whose canvas gives RGBA: our own
+// RGB encoder on the same pixels.
+import { createCanvas } from '@napi-rs/canvas';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, it } from 'vitest';
 import { buildMonthPageHarness } from '../tests/e2e/month_page_harness/build_harness';
 import type { HarnessSource } from '../tests/e2e/month_page_harness/main';
 import { findChromium } from '../tests/support/chromium';
-import { reportBench } from './report';
+import { type BenchRow, goalRow, median, reportBench } from './report';
 import { type RunningServer, serveFolder } from './static_server';
 
-const source: HarnessSource = {
+const packaged: HarnessSource = {
   year: 2027,
   month: 3,
   quote: '春有百花秋有月，夏有凉风冬有雪。\n\n——无门慧开《颂》',
@@ -18,11 +20,29 @@ const source: HarnessSource = {
   showMatterDay: true,
   dayMatters: [{ name: '结婚纪念日', dayMatter: '2020-03-14T00:00:00+08:00', isRepeat: true }],
 };
+const PHOTO_PATH = '/storage/external/files/bench/image_photo.png';
+const photo: HarnessSource = { ...packaged, picturePath: PHOTO_PATH };
 const runs = 9;
 
 let browser: Browser;
 let server: RunningServer;
 let page: Page;
+
+/** A 4000 × 3000 JPEG with detail everywhere, as a phone's camera gives. */
+async function photoBase64(): Promise<string> {
+  const canvas = createCanvas(4000, 3000);
+  const ctx = canvas.getContext('2d');
+  const sky = ctx.createLinearGradient(0, 0, 4000, 3000);
+  sky.addColorStop(0, '#2d6cdf');
+  sky.addColorStop(1, '#d9455f');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, 4000, 3000);
+  for (let i = 0; i < 4000; i++) {
+    ctx.fillStyle = `hsl(${(i * 37) % 360}, 60%, ${30 + (i % 40)}%)`;
+    ctx.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 40 + (i % 90), 30 + (i % 70));
+  }
+  return (await canvas.encode('jpeg', 90)).toString('base64');
+}
 
 beforeAll(async () => {
   server = await serveFolder(await buildMonthPageHarness());
@@ -30,6 +50,8 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await page.goto(server.url);
   await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
+  const base64 = await photoBase64();
+  await page.evaluate(([path, data]) => window.monthPageHarness.writeFile(path, data), [PHOTO_PATH, base64]);
 });
 
 afterAll(async () => {
@@ -37,43 +59,43 @@ afterAll(async () => {
   await server?.close();
 });
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Runs an in-page measurement `runs` times; the page times itself, so no round trip counts. */
-async function repeat<T>(measure: () => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let i = 0; i < runs; i++) results.push(await measure());
-  return results;
+async function captureRows(label: string, source: HarnessSource): Promise<BenchRow[]> {
+  // The first capture loads the fonts and decodes the picture; it is reported on its own.
+  const first = await page.evaluate((s) => window.monthPageHarness.timeCapture(s), source);
+  const rounds: { captureMs: number; encodeMs: number }[] = [];
+  for (let i = 0; i < runs; i++) {
+    rounds.push(await page.evaluate((s) => window.monthPageHarness.timeCaptureAgainstEncoding(s), source));
+  }
+  const capture = median(rounds.map((r) => r.captureMs));
+  const encode = median(rounds.map((r) => r.encodeMs));
+  const ratio = median(rounds.map((r) => r.captureMs / r.encodeMs));
+  const size = (await page.evaluate((s) => window.monthPageHarness.capture(s), source)).length * 0.75;
+  return [
+    { name: `${label}: first capture (fonts, picture)`, medianMs: first },
+    { name: `${label}: capture → RGB PNG`, medianMs: capture, detail: `${(size / 1024).toFixed(0)} KB` },
+    { name: `${label}: browser toBlob of the same canvas`, medianMs: encode },
+    goalRow(`${label}: capture ÷ toBlob`, ratio, { atMost: 1.5, unit: '×' }),
+  ];
 }
 
 it('captures one month page', async () => {
-  // The first capture loads the fonts and decodes the picture; it is reported on its own.
-  const first = await page.evaluate((s) => window.monthPageHarness.timeCapture(s), source);
-  const capture = median(
-    await repeat(() => page.evaluate((s) => window.monthPageHarness.timeCapture(s), source)),
-  );
-  const floors = await repeat(() =>
-    page.evaluate((s) => window.monthPageHarness.timeBrowserEncoding(s), source),
-  );
-  const own = await repeat(() => page.evaluate((s) => window.monthPageHarness.timeOwnEncoding(s), source));
-  const paint = median(floors.map((f) => f.paintMs));
-  const encode = median(floors.map((f) => f.encodeMs));
+  const rows = [
+    ...(await captureRows('packaged picture', packaged)),
+    ...(await captureRows('12 MP photo', photo)),
+  ];
+  const own: { encodeMs: number; bytes: number }[] = [];
+  const browserEncoding: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    own.push(await page.evaluate((s) => window.monthPageHarness.timeOwnEncoding(s), packaged));
+    browserEncoding.push(
+      (await page.evaluate((s) => window.monthPageHarness.timeBrowserEncoding(s), packaged)).encodeMs,
+    );
+  }
   const ownEncode = median(own.map((o) => o.encodeMs));
-  const size = (await page.evaluate((s) => window.monthPageHarness.capture(s), source)).length * 0.75;
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  reportBench('month page capture (Chromium, 1582 × 2260)', [
-    { name: 'first capture (fonts, picture)', medianMs: first },
-    { name: 'capture → RGB PNG', medianMs: capture, detail: kb(size) },
-    {
-      name: 'floor: paint + browser toBlob',
-      medianMs: paint + encode,
-      detail: `paint ${paint.toFixed(0)} ms, encode ${encode.toFixed(0)} ms, ${kb(floors[0].bytes)}`,
-    },
-    { name: 'capture ÷ floor', detail: `${(capture / (paint + encode)).toFixed(2)}×` },
-    {
-      name: 'RGBA engines: own RGB encoding',
-      medianMs: ownEncode,
-      detail: `${kb(own[0].bytes)}, ${(ownEncode / encode).toFixed(1)}× the browser's encoding`,
-    },
-  ]);
+  rows.push({
+    name: 'RGBA engines: own RGB encoding',
+    medianMs: ownEncode,
+    detail: `${(own[0].bytes / 1024).toFixed(0)} KB, ${(ownEncode / median(browserEncoding)).toFixed(1)}× the browser's encoding`,
+  });
+  reportBench('month page capture (Chromium, 1582 × 2260)', rows);
 });

@@ -5,11 +5,15 @@ import { ScreenHelper } from '../helper/screen_helper';
 import { waitForFont } from '../platform/font_loader';
 import { WEEKDAY_LABELS } from './basic_calendar';
 import { calendarText } from './calendar_widget';
+import { fittedPicture, returnCaptureCanvas, takeCaptureCanvas } from './capture_canvas';
 import { layoutMonthPage, type MonthPageLayout } from './layout_month_page';
 import type { MonthPageInput } from './month_page_input';
 import { type MonthPageSource, resolveMonthPage } from './month_page_source';
 import { pageText, paintMonthPage } from './paint_month_page';
 import { encodeRgbPng, isRgb8Png, readPngHeader } from './png_rgb';
+
+export { returnCaptureCanvas };
+
 import { measureText } from './text_measure';
 
 export interface CaptureOptions {
@@ -32,7 +36,10 @@ export async function loadPageFonts(input: MonthPageInput, layout: MonthPageLayo
   ]);
 }
 
-/** Lays out and paints a page onto a new opaque capture-sized canvas. */
+/**
+ * Lays out and paints a page onto an opaque capture-sized canvas; hand the canvas back with
+ * `returnCaptureCanvas` once it is encoded.
+ */
 export async function paintCaptureCanvas(
   input: MonthPageInput,
   options: CaptureOptions = {},
@@ -41,13 +48,12 @@ export async function paintCaptureCanvas(
   // Fonts first: a text measured or drawn before its face loads silently uses the fallback.
   await loadPageFonts(input, layoutMonthPage(input, logicalWidth, measureText));
   const layout = layoutMonthPage(input, logicalWidth, measureText);
-  const canvas = document.createElement('canvas');
-  canvas.width = ScreenHelper.captureWidth;
-  canvas.height = ScreenHelper.captureHeight;
+  const canvas = takeCaptureCanvas();
   // An opaque canvas is what lets an engine encode RGB instead of RGBA.
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new CaptureError('no 2D canvas for the page image');
-  paintMonthPage(ctx, layout, ScreenHelper.captureWidth / logicalWidth);
+  const scale = ScreenHelper.captureWidth / logicalWidth;
+  paintMonthPage(ctx, layout, scale, fittedPicture(layout, scale));
   return { canvas, ctx };
 }
 
@@ -86,8 +92,6 @@ export async function captureMonthPage(
   try {
     return await encodeCapture(canvas, ctx);
   } finally {
-    // Give the backing store back at once; iOS keeps canvas memory until the canvas is emptied.
-    canvas.width = 0;
-    canvas.height = 0;
+    returnCaptureCanvas(canvas);
   }
 }

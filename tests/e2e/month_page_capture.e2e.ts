@@ -164,13 +164,18 @@ function sidewaysJpeg(): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
 }
 
-test('draws a photo upright as its EXIF orientation says, turned once', async ({ page }) => {
-  await openHarness(page);
-  const path = '/storage/external/files/p1/image1.png';
+/** Stores the sideways JPEG as a page picture file and gives its path. */
+async function storeSidewaysPhoto(page: Page, path: string): Promise<string> {
   await page.evaluate(
     ([p, data]) => window.monthPageHarness.writeFile(p, data),
     [path, sidewaysJpeg().toString('base64')],
   );
+  return path;
+}
+
+test('draws a photo upright as its EXIF orientation says, turned once', async ({ page }) => {
+  await openHarness(page);
+  const path = await storeSidewaysPhoto(page, '/storage/external/files/p1/image1.png');
   const pixels = await pixelsOf(await capture(page, { ...januaryPage, picturePath: path }));
   const pictureHeight = ((HEIGHT - 2) * 6) / 9;
   const isRed = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
@@ -180,6 +185,24 @@ test('draws a photo upright as its EXIF orientation says, turned once', async ({
   expect(isRed(pixels.at(WIDTH - 100, pictureHeight * 0.2))).toBe(true);
   expect(isBlue(pixels.at(100, pictureHeight * 0.8))).toBe(true);
   expect(isBlue(pixels.at(WIDTH - 100, pictureHeight * 0.8))).toBe(true);
+});
+
+test('captures one after another, and two at once, each showing its own page only', async ({ page }) => {
+  await openHarness(page);
+  const path = await storeSidewaysPhoto(page, '/storage/external/files/p1/image2.png');
+  const photoPage = { ...januaryPage, picturePath: path };
+  const packagedPage = { ...januaryPage, month: 2, quote: '春' };
+  const alone = await capture(page, packagedPage);
+  await capture(page, photoPage);
+  // The next capture paints over what the kept canvas held: it is the same as on its own.
+  expect(Buffer.compare(await capture(page, packagedPage), alone)).toBe(0);
+  const [first, second] = await page.evaluate(
+    ([a, b]) => Promise.all([window.monthPageHarness.capture(a), window.monthPageHarness.capture(b)]),
+    [photoPage, packagedPage] as const,
+  );
+  expect(Buffer.compare(Buffer.from(second, 'base64'), alone)).toBe(0);
+  const red = (await pixelsOf(Buffer.from(first, 'base64'))).at(100, 100);
+  expect(red[0] > 200 && red[1] < 60 && red[2] < 60).toBe(true);
 });
 
 test('fails, rather than print another picture, when the page picture is missing', async ({ page }) => {

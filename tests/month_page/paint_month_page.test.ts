@@ -8,7 +8,7 @@ import { GRID_BOX_WIDTH, WEEK_ROW_HEIGHT, WEEKDAY_ROW_HEIGHT } from '../../src/m
 import { CELL_MARGIN, type MarkedDay, type PaintContext } from '../../src/month_page/calendar_widget';
 import { layoutMonthPage, type MonthPageLayout } from '../../src/month_page/layout_month_page';
 import type { MonthPageInput, PagePicture } from '../../src/month_page/month_page_input';
-import { paintMonthPage } from '../../src/month_page/paint_month_page';
+import { paintFittedPicture, paintMonthPage, pictureDeviceRect } from '../../src/month_page/paint_month_page';
 import { encodeRgbPng, readPngHeader } from '../../src/month_page/png_rgb';
 
 const WIDTH = 1582;
@@ -189,5 +189,74 @@ describe('paintMonthPage on a capture-sized canvas', () => {
     let differing = 0;
     for (let i = 0; i < read.length; i++) if (read[i] !== pixels[i]) differing++;
     expect(differing).toBe(0);
+  });
+});
+
+/** A picture with detail in every pixel, so a sample taken one pixel off shows. */
+function noisyPicture(width: number, height: number): PagePicture {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  const image = ctx.createImageData(width, height);
+  let seed = 7;
+  for (let i = 0; i < image.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    image.data[i] = seed & 0xff;
+    image.data[i + 1] = (seed >> 8) & 0xff;
+    image.data[i + 2] = (seed >> 16) & 0xff;
+    image.data[i + 3] = 255;
+  }
+  ctx.putImageData(image, 0, 0);
+  return canvas;
+}
+
+describe('a picture fitted once to its device pixels', () => {
+  it.each([
+    ['a capture from a 390-wide screen', 390, WIDTH / 390],
+    ['a capture from a 320-wide screen', 320, WIDTH / 320],
+    ['a screen at 3 device pixels a unit', 390, 3],
+  ])('covers the picture area on whole pixels for %s', (_name, logical, scale) => {
+    const layout = layoutMonthPage(
+      { year: 2024, month: 5, picture: solidPicture(40, 30, '#000'), showLunar: false, showMatterDay: false },
+      logical,
+      measure,
+    );
+    const rect = pictureDeviceRect(layout, scale);
+    const { area } = layout.picture;
+    expect([rect.x, rect.y, rect.width, rect.height].every(Number.isInteger)).toBe(true);
+    expect(rect.x).toBeLessThanOrEqual(area.x * scale);
+    expect(rect.y).toBeLessThanOrEqual(area.y * scale);
+    expect(rect.x + rect.width).toBeGreaterThanOrEqual((area.x + area.width) * scale);
+    expect(rect.y + rect.height).toBeGreaterThanOrEqual((area.y + area.height) * scale);
+    expect(rect.height).toBeLessThan((area.height + 2) * scale);
+  });
+
+  it('paints the page as painting the picture directly does, pixel for pixel', () => {
+    const input: MonthPageInput = {
+      year: 2024,
+      month: 5,
+      picture: noisyPicture(2009, 1507),
+      showLunar: false,
+      showMatterDay: false,
+    };
+    const layout = layoutMonthPage(input, LOGICAL, measure);
+    const scale = WIDTH / LOGICAL;
+    const direct = createCanvas(WIDTH, HEIGHT).getContext('2d');
+    paintMonthPage(direct as unknown as PaintContext, layout, scale);
+
+    const rect = pictureDeviceRect(layout, scale);
+    const fittedCanvas = createCanvas(rect.width, rect.height);
+    paintFittedPicture(fittedCanvas.getContext('2d') as unknown as PaintContext, layout, scale);
+    const viaFitted = createCanvas(WIDTH, HEIGHT).getContext('2d');
+    paintMonthPage(viaFitted as unknown as PaintContext, layout, scale, {
+      image: fittedCanvas as unknown as CanvasImageSource,
+      rect,
+    });
+
+    const a = direct.getImageData(0, 0, WIDTH, rect.y + rect.height + 4).data;
+    const b = viaFitted.getImageData(0, 0, WIDTH, rect.y + rect.height + 4).data;
+    let far = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 1) far++;
+    // Only the last, partly covered row may round differently (it is stored premultiplied).
+    expect(far).toBeLessThan(WIDTH * 4);
   });
 });

@@ -1,7 +1,7 @@
 // A bare page holding the month page capture, for browser tests and benchmarks of the capture
 // alone: the app's fonts and packaged pictures, no screens.
 import '../../../src/helper/fonts.css';
-import { captureMonthPage, paintCaptureCanvas } from '../../../src/month_page/capture';
+import { captureMonthPage, paintCaptureCanvas, returnCaptureCanvas } from '../../../src/month_page/capture';
 import type { MonthPageSource } from '../../../src/month_page/month_page_source';
 import { resolveMonthPage } from '../../../src/month_page/month_page_source';
 import { encodeRgbPng } from '../../../src/month_page/png_rgb';
@@ -40,6 +40,25 @@ const harness = {
     await captureMonthPage(toSource(source));
     return performance.now() - start;
   },
+  /**
+   * One whole capture and, side by side, the browser's own PNG encoding (toBlob) of the very
+   * canvas the capture paints: milliseconds of each.
+   */
+  async timeCaptureAgainstEncoding(source: HarnessSource): Promise<{ captureMs: number; encodeMs: number }> {
+    const start = performance.now();
+    await captureMonthPage(toSource(source));
+    const captureMs = performance.now() - start;
+    const input = await resolveMonthPage(toSource(source), { strict: true });
+    const { canvas, ctx } = await paintCaptureCanvas(input);
+    // Reading a pixel makes the engine carry out the painting it may still hold back, so what
+    // follows times the encoding alone.
+    ctx.getImageData(0, 0, 1, 1);
+    const painted = performance.now();
+    await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    const encodeMs = performance.now() - painted;
+    returnCaptureCanvas(canvas);
+    return { captureMs, encodeMs };
+  },
   /** Milliseconds of painting the same page and letting the browser encode it, nothing more. */
   async timeBrowserEncoding(
     source: HarnessSource,
@@ -49,7 +68,9 @@ const harness = {
     const { canvas } = await paintCaptureCanvas(input);
     const painted = performance.now();
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return { paintMs: painted - start, encodeMs: performance.now() - painted, bytes: blob?.size ?? 0 };
+    const encodeMs = performance.now() - painted;
+    returnCaptureCanvas(canvas);
+    return { paintMs: painted - start, encodeMs, bytes: blob?.size ?? 0 };
   },
   /** Milliseconds of the fallback for engines that give RGBA: read the pixels, encode RGB ourselves. */
   async timeOwnEncoding(source: HarnessSource): Promise<{ encodeMs: number; bytes: number }> {
@@ -61,7 +82,9 @@ const harness = {
       canvas.height,
       ctx.getImageData(0, 0, canvas.width, canvas.height).data,
     );
-    return { encodeMs: performance.now() - start, bytes: png.length };
+    const encodeMs = performance.now() - start;
+    returnCaptureCanvas(canvas);
+    return { encodeMs, bytes: png.length };
   },
   fontReady(font: string, text: string): boolean {
     return document.fonts.check(font, text);
