@@ -12,7 +12,7 @@ import { createFileSystem, type FileSystem } from '../src/store/file_system';
 import { createPdf } from '../src/workers/create_pdf';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, pdfLength } from '../src/workers/pdf_writer/pdf_document';
 import { encodeRgbPng } from '../tests/workers/png_fixture';
-import { goalRow, medianMs, reportBench, sideBySideMs } from './report';
+import { type BenchRow, goalRow, medianMs, reportBench, sideBySideMs } from './report';
 
 const WIDTH = 1582;
 const HEIGHT = 2260;
@@ -152,7 +152,7 @@ it('pdf: twelve page images into an A4 document', async () => {
   const times: Record<string, number> = await sideBySideMs({ floor, rgb: ours(rgbPages, 'rgb') }, 7);
   times.rgba = await medianMs(ours(rgbaPages, 'rgba'), 3, 0);
   times.pdfLib = await medianMs(pdfLib, 3, 0);
-  const rows = cases.map(({ key, name }) => ({
+  const rows: BenchRow[] = cases.map(({ key, name }) => ({
     name,
     medianMs: times[key],
     detail: `in ${mb(key === 'rgba' ? rgbaBytes : rgbBytes)}, out ${mb(outputSizes[key])}, peak held +${peaks[key].toFixed(0)} MB`,

@@ -1,124 +1,70 @@
-// Cold start: from navigation to an interactive home screen (the tab bar shown) for a user who
-// agreed on an earlier start, each run in a fresh browser context holding only that earlier
-// start's stored data, against a blank page built by the same tools. Also the gzip size of the
-// JavaScript and CSS the first screen loads.
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+// Cold start of a returning user (consent given on an earlier start): from navigation to the home
+// screen's tab bar, at a mid-range phone's CPU, each run in a fresh browser on the same profile,
+// side by side with a blank React page built by the same Vite. Also the gzip size of the
+// JavaScript and CSS that the first screen loaded.
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContextOptions, chromium } from '@playwright/test';
-import { afterAll, beforeAll, test } from 'vitest';
-import { findChromium } from '../tests/support/chromium';
-import { reportBench } from './report';
-import { type RunningServer, serveFolder } from './static_server';
+import { afterAll, beforeAll, it } from 'vitest';
+import { agreedProfile, type BenchServers, inProfile, serveBuilds, TAB_BAR } from './app_runs';
+import { newProfile, removeProfile } from './chromium';
+import { seenAt } from './probes';
+import { goalRow, median, reportBench } from './report';
 
-const appDist = resolve('bench/.dist/app');
-const blankDist = resolve('bench/.dist/blank');
-const runs = 9;
-let browser: Browser;
-let app: RunningServer;
-let blank: RunningServer;
-/** What an earlier start left: the consent preference, the user and the first-run data. */
-let agreedState: BrowserContextOptions['storageState'];
-
-const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  serviceWorkers: 'block',
-};
-
-/** One first start that agrees in the consent dialog and waits for the first-run data. */
-async function firstStart(url: string): Promise<BrowserContextOptions['storageState']> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.waitForSelector('[role="tablist"]', { state: 'visible' });
-  await page.waitForSelector('.quenby-project-card', { state: 'visible' });
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
-}
+const runs = 7;
+const SPLASH = '.splash-page';
+const BLANK_READY = '[data-ready]';
+let servers: BenchServers;
+let agreed: string;
+let blankProfile: string;
 
 beforeAll(async () => {
-  execFileSync('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  execFileSync(
-    'npx',
-    ['vite', 'build', 'bench/blank', '--outDir', blankDist, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit' },
-  );
-  app = await serveFolder(appDist);
-  blank = await serveFolder(blankDist);
-  browser = await chromium.launch({ executablePath: findChromium() });
-  agreedState = await firstStart(`${app.url}/`);
+  servers = await serveBuilds();
+  agreed = await agreedProfile(servers.app.url);
+  blankProfile = newProfile();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await blank?.close();
+  await servers?.close();
+  if (agreed) removeProfile(agreed);
+  if (blankProfile) removeProfile(blankProfile);
 });
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** One start in a fresh context; the time (ms since navigation) each of `ready` first shows. */
-async function coldStart(url: string, ready: string[], storageState?: BrowserContextOptions['storageState']) {
-  const context = await browser.newContext({ ...phone, storageState });
-  const page = await context.newPage();
-  const loaded: { url: string; type: string; body: Promise<Buffer> }[] = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet')
-      loaded.push({ url: response.url(), type, body: response.body() });
-  });
-  await page.goto(url);
-  const ms: number[] = [];
-  for (const selector of ready) {
-    await page.waitForSelector(selector, { state: 'visible' });
-    ms.push(await page.evaluate(() => performance.now()));
-  }
-  const bodies = await Promise.all(loaded.map(async (entry) => ({ ...entry, bytes: await entry.body })));
-  await context.close();
-  return { ms, bodies };
-}
-
-test('cold start to an interactive home screen', async () => {
-  const splashTimes: number[] = [];
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
-  let firstScreen: Awaited<ReturnType<typeof coldStart>>['bodies'] = [];
+it('cold start to an interactive home screen', async () => {
+  const splash: number[] = [];
+  const home: number[] = [];
+  const blank: number[] = [];
+  let firstScreen: { type: string; body: Buffer }[] = [];
   for (let i = 0; i < runs; i++) {
-    const started = await coldStart(`${app.url}/`, ['.splash-page', '[role="tablist"]'], agreedState);
-    splashTimes.push(started.ms[0]);
-    appTimes.push(started.ms[1]);
-    firstScreen = started.bodies;
-    blankTimes.push((await coldStart(`${blank.url}/`, ['[data-ready]'])).ms[0]);
+    await inProfile(agreed, { seen: [SPLASH, TAB_BAR] }, async (page) => {
+      const loaded: { type: string; body: Promise<Buffer> }[] = [];
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        if (type === 'script' || type === 'stylesheet') loaded.push({ type, body: response.body() });
+      });
+      await page.goto(`${servers.app.url}/`);
+      home.push(await seenAt(page, TAB_BAR));
+      splash.push(await seenAt(page, SPLASH));
+      firstScreen = await Promise.all(loaded.map(async ({ type, body }) => ({ type, body: await body })));
+    });
+    await inProfile(blankProfile, { seen: [BLANK_READY] }, async (page) => {
+      await page.goto(`${servers.blank.url}/`);
+      blank.push(await seenAt(page, BLANK_READY));
+    });
   }
-  const gzip = (type: string) =>
+  const gzipKib = (type: string) =>
     firstScreen
       .filter((entry) => entry.type === type)
-      .reduce((sum, entry) => sum + gzipSync(entry.bytes).length, 0);
-  const appMs = median(appTimes);
-  const floor = median(blankTimes);
-  reportBench('cold start (Chromium, 390 × 844)', [
-    { name: 'app: navigation → splash shown', medianMs: median(splashTimes) },
-    {
-      name: 'app: navigation → home tab bar shown',
-      medianMs: appMs,
-      // The splash stays at least one second by design, and the home screen follows it.
-      detail: `${(appMs / floor).toFixed(1)}× the blank page; includes the splash's 1 s`,
-    },
-    { name: 'blank page of the same build tools', medianMs: floor },
-    {
-      name: 'first screen JS + CSS (gzip)',
-      detail: `JS ${(gzip('script') / 1024).toFixed(0)} KiB, CSS ${(gzip('stylesheet') / 1024).toFixed(0)} KiB`,
-    },
+      .reduce((sum, entry) => sum + gzipSync(entry.body).length, 0) / 1024;
+  const ratios = home.map((ms, i) => ms / blank[i]);
+  reportBench('cold start (Chromium 390 × 844, CPU 4× slower)', [
+    { name: 'app: navigation → splash shown', medianMs: median(splash) },
+    { name: 'app: navigation → home tab bar shown', medianMs: median(home) },
+    { name: 'blank React page of the same Vite', medianMs: median(blank) },
+    goalRow('returning user: home tab bar ÷ blank page', median(ratios), { atMost: 3, unit: '×' }),
+    goalRow(
+      'first screen JavaScript (gzip)',
+      gzipKib('script'),
+      { atMost: 250, unit: ' KiB' },
+      `CSS ${gzipKib('stylesheet').toFixed(0)} KiB`,
+    ),
   ]);
 });

@@ -3,10 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = 'bench/.results.jsonl';
+// One id for the whole run: the browser benchmarks build the app once per run, not once per file.
+const runId = String(Date.now());
 rmSync(results, { force: true });
 
 // One Vitest run per file, in this order, so the table reads from the engine up to the whole app.
-const order = ['lunar', 'capture', 'pdf', 'start'];
+const order = ['lunar', 'capture', 'pdf', 'start', 'first_run', 'lists', 'pdf_road'];
 const rank = (file) => {
   const at = order.indexOf(file.replace(/\.bench\.ts$/, ''));
   return at === -1 ? order.length : at;
@@ -23,7 +25,7 @@ let status = 0;
 for (const args of files) {
   const run = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', ...args], {
     stdio: 'inherit',
-    env: { ...process.env, QUENBY_BENCH_RESULTS: results },
+    env: { ...process.env, QUENBY_BENCH_RESULTS: results, QUENBY_BENCH_RUN: runId },
   });
   if (run.status !== 0) status = run.status ?? 1;
 }

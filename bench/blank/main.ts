@@ -1,6 +1,6 @@
-// The smallest page the same build tools make: the floor for the app's cold start.
+// The smallest React page the same build tools make: the floor for the app's cold start.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+
 const root = document.getElementById('root');
-if (root) {
-  root.textContent = 'ready';
-  root.setAttribute('data-ready', 'true');
-}
+if (root) createRoot(root).render(createElement('div', { 'data-ready': 'true' }, 'ready'));
