@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { appDist, blankDist, buildForBench, SEED_PAGE } from './app_builds';
 import { firstPage, newProfile, openProfile, slowCpu } from './chromium';
-import { installProbes } from './probes';
+import { installProbes, seenAt } from './probes';
 import { type RunningServer, serveFolder } from './static_server';
 
 export interface BenchServers {
@@ -35,6 +35,13 @@ export async function agreedProfile(appUrl: string): Promise<string> {
   await page.waitForSelector(PROJECT_CARD, { state: 'visible', timeout: 120_000 });
   await context.close();
   return folder;
+}
+
+/** Opens the app's home screen and waits until its first tab has shown its cards. */
+export async function openHome(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/`);
+  await seenAt(page, TAB_BAR);
+  await seenAt(page, PROJECT_CARD);
 }
 
 /** Fills a profile through the seeding page on the app's origin. */

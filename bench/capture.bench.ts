@@ -2,12 +2,12 @@
 // RGB), against the browser's own PNG encoding (toBlob) of the same canvas, with the packaged
 // picture and with a 12 MP photo. Also the fallback for engines whose canvas gives RGBA: our own
 // RGB encoder on the same pixels.
-import { createCanvas } from '@napi-rs/canvas';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, it } from 'vitest';
 import { buildMonthPageHarness } from '../tests/e2e/month_page_harness/build_harness';
 import type { HarnessSource } from '../tests/e2e/month_page_harness/main';
 import { findChromium } from '../tests/support/chromium';
+import { photoBase64 } from './pictures';
 import { type BenchRow, goalRow, median, reportBench } from './report';
 import { type RunningServer, serveFolder } from './static_server';
 
@@ -27,22 +27,6 @@ const runs = 9;
 let browser: Browser;
 let server: RunningServer;
 let page: Page;
-
-/** A 4000 × 3000 JPEG with detail everywhere, as a phone's camera gives. */
-async function photoBase64(): Promise<string> {
-  const canvas = createCanvas(4000, 3000);
-  const ctx = canvas.getContext('2d');
-  const sky = ctx.createLinearGradient(0, 0, 4000, 3000);
-  sky.addColorStop(0, '#2d6cdf');
-  sky.addColorStop(1, '#d9455f');
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, 4000, 3000);
-  for (let i = 0; i < 4000; i++) {
-    ctx.fillStyle = `hsl(${(i * 37) % 360}, 60%, ${30 + (i % 40)}%)`;
-    ctx.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 40 + (i % 90), 30 + (i % 70));
-  }
-  return (await canvas.encode('jpeg', 90)).toString('base64');
-}
 
 beforeAll(async () => {
   server = await serveFolder(await buildMonthPageHarness());

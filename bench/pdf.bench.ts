@@ -3,7 +3,6 @@
 // file), our writer (RGB PNGs copied into the document; RGBA PNGs decoded and deflated again), and
 // pdf-lib's embedPng. Memory is sampled between steps, so it shows what stays held, not every
 // short-lived buffer.
-import { createCanvas } from '@napi-rs/canvas';
 import { PDFDocument } from 'pdf-lib';
 import { it } from 'vitest';
 import { CalendarPageModel } from '../src/model/local_storage/calendar_page_model';
@@ -11,61 +10,16 @@ import { PdfItem } from '../src/model/remote_storage/pdf_item_model';
 import { createFileSystem, type FileSystem } from '../src/store/file_system';
 import { createPdf } from '../src/workers/create_pdf';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, pdfLength } from '../src/workers/pdf_writer/pdf_document';
-import { encodeRgbPng } from '../tests/workers/png_fixture';
+import { paintPage, rgbPagePng } from './pictures';
 import { type BenchRow, goalRow, medianMs, reportBench, sideBySideMs } from './report';
 
-const WIDTH = 1582;
-const HEIGHT = 2260;
 const FOLDER = '/storage/external/files/bench';
-
-/** A page-like picture: a noisy photo in the upper two thirds, a white band with a grid of text. */
-function paintPage(month: number) {
-  const canvas = createCanvas(WIDTH, HEIGHT);
-  const ctx = canvas.getContext('2d');
-  const sky = ctx.createLinearGradient(0, 0, WIDTH, HEIGHT * 0.66);
-  sky.addColorStop(0, `hsl(${month * 30}, 60%, 55%)`);
-  sky.addColorStop(1, `hsl(${month * 30 + 90}, 50%, 35%)`);
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, WIDTH, HEIGHT * 0.66);
-  const photo = ctx.getImageData(0, 0, WIDTH, Math.round(HEIGHT * 0.66));
-  let seed = month * 7919;
-  for (let i = 0; i < photo.data.length; i += 4) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    const noise = (seed >> 16) % 24;
-    photo.data[i] += noise;
-    photo.data[i + 1] += noise;
-    photo.data[i + 2] += noise;
-  }
-  ctx.putImageData(photo, 0, 0);
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, HEIGHT * 0.66, WIDTH, HEIGHT * 0.34);
-  ctx.fillStyle = '#333333';
-  ctx.font = '40px sans-serif';
-  for (let row = 0; row < 6; row++) {
-    for (let col = 0; col < 7; col++)
-      ctx.fillText(String(row * 7 + col + 1), 120 + col * 200, 1600 + row * 100);
-  }
-  return { canvas, ctx };
-}
-
-function rgbOf(rgba: Uint8ClampedArray): Uint8Array {
-  const rgb = new Uint8Array((rgba.length / 4) * 3);
-  for (let i = 0, o = 0; i < rgba.length; i += 4, o += 3) {
-    rgb[o] = rgba[i];
-    rgb[o + 1] = rgba[i + 1];
-    rgb[o + 2] = rgba[i + 2];
-  }
-  return rgb;
-}
 
 async function writePages(files: FileSystem, encoding: 'rgb' | 'rgba'): Promise<CalendarPageModel[]> {
   const pages: CalendarPageModel[] = [];
   for (let month = 1; month <= 12; month++) {
-    const { canvas, ctx } = paintPage(month);
     const png =
-      encoding === 'rgb'
-        ? encodeRgbPng(WIDTH, HEIGHT, rgbOf(ctx.getImageData(0, 0, WIDTH, HEIGHT).data))
-        : new Uint8Array(canvas.encodeSync('png'));
+      encoding === 'rgb' ? rgbPagePng(month) : new Uint8Array(paintPage(month).canvas.encodeSync('png'));
     const path = `${FOLDER}/screen_${encoding}_${month}.png`;
     await files.writeFile(path, png);
     pages.push(new CalendarPageModel(month, null, 2027, { id: month, screenShot: path }));

@@ -36,7 +36,13 @@ const rows = existsSync(results)
       .filter(Boolean)
       .map((line) => JSON.parse(line))
   : [];
-const number = (value) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(value < 10 ? 2 : 1));
+// A figure that could not be measured arrives as null (JSON has no NaN).
+const number = (value) =>
+  typeof value !== 'number'
+    ? 'n/a'
+    : Math.abs(value) >= 100
+      ? value.toFixed(0)
+      : value.toFixed(value < 10 ? 2 : 1);
 const goalText = (goal) =>
   goal.atMost !== undefined ? `≤ ${goal.atMost}${goal.unit}` : `≥ ${goal.atLeast}${goal.unit}`;
 const isMet = (figure, goal) =>
@@ -49,7 +55,9 @@ const cells = rows.map((r) => [
   [r.figure === undefined ? '' : `${number(r.figure)}${r.goal?.unit ?? ''}`, r.detail ?? '']
     .filter(Boolean)
     .join('; '),
-  r.goal ? `${goalText(r.goal)} ${isMet(r.figure, r.goal) ? 'met' : 'NOT MET'}` : '',
+  r.goal
+    ? `${goalText(r.goal)} ${typeof r.figure === 'number' && isMet(r.figure, r.goal) ? 'met' : 'NOT MET'}`
+    : '',
 ]);
 const head = ['benchmark', 'case', 'median', 'figures', 'goal'];
 const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
