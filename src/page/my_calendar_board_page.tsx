@@ -283,7 +283,7 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
           <IonTitle>{`设置${argument.month}月台历`}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="保存" title="保存" onClick={save} disabled={!page}>
-              <IonIcon slot="icon-only" icon={checkmark} style={{ fontSize: 30 }} />
+              <IonIcon slot="icon-only" icon={checkmark} className="board-save-icon" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { downloadOutline, eyeOutline } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import { ScreenHelper } from '../helper/screen_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
@@ -28,10 +28,8 @@ import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
 import { usePictureUrl } from '../widget/use_picture_url';
+import './my_calendar_project_page.css';
 import { PdfHelper } from '../workers/pdf_helper';
-
-const BACKGROUND = 'assets/background/1.png';
-const ROW_GAP = 8;
 
 export const NOT_SET_UP_TOAST = '尚未完成全部台历设置';
 export const damagedPageToast = (month: number) => `${month}月 - 页面文件损坏请重新生成`;
@@ -50,42 +48,41 @@ function MonthTile({
   const image = usePictureUrl(page.screenShot ? { kind: 'file', path: page.screenShot } : null, 'image/png');
   const hasImage = Boolean(page.screenShot);
   return (
-    <div className="project-page-row" style={styles.row}>
+    <div className="project-page-row">
       {/* biome-ignore lint/a11y/useSemanticElements: the tile holds its own preview button, which a button cannot */}
       <div
         role="button"
         tabIndex={0}
-        className="project-page-tile"
+        className={`project-page-tile${hasImage ? ' project-page-tile-finished' : ''}`}
         data-month={page.month}
+        // The shape of a month page, from the one constant the page, its capture and the tiles share.
+        style={{ aspectRatio: String(ScreenHelper.calendarAspectRatio) }}
         onClick={onOpen}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') onOpen();
         }}
-        style={{
-          ...styles.tile,
-          background: hasImage ? '#9e9e9e' : 'rgba(255, 255, 255, 0.6)',
-        }}
       >
         {hasImage ? (
           <>
-            {image && <img src={image} alt={`${page.month}月`} style={styles.tileImage} decoding="async" />}
-            <span style={styles.monthLabel}>{page.month}月</span>
+            {image && (
+              <img src={image} alt={`${page.month}月`} className="project-page-tile-image" decoding="async" />
+            )}
+            <span className="project-page-month">{page.month}月</span>
             <button
               type="button"
               aria-label={`预览${page.month}月`}
               className="project-page-preview"
-              style={styles.previewButton}
               onClick={(event) => {
                 event.stopPropagation();
                 onPreview();
               }}
             >
-              <IonIcon icon={eyeOutline} style={{ fontSize: 26 }} />
+              <IonIcon icon={eyeOutline} />
             </button>
           </>
         ) : (
-          <div style={styles.invitation}>
-            <span style={styles.invitationText}>{`点击此处设置${page.month}月台历`}</span>
+          <div className="project-page-invitation">
+            <span>{`点击此处设置${page.month}月台历`}</span>
           </div>
         )}
       </div>
@@ -96,17 +93,9 @@ function MonthTile({
 /** Nine green squares that grow and shrink in a wave: the busy indicator while a PDF is built. */
 function CubeGridSpinner() {
   return (
-    <div role="progressbar" aria-label="正在生成PDF" className="cube-grid-spinner" style={styles.spinner}>
-      <style>{`
-        .cube-grid-spinner span { background: #4caf50; animation: cube-grid-scale 1.2s infinite ease-in-out; }
-        @keyframes cube-grid-scale {
-          0%, 70%, 100% { transform: scale3d(1, 1, 1); }
-          35% { transform: scale3d(0, 0, 1); }
-        }
-      `}</style>
-      {[0.2, 0.3, 0.4, 0.1, 0.2, 0.3, 0, 0.1, 0.2].map((delay, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: nine fixed squares
-        <span key={index} style={{ animationDelay: `${delay}s` }} />
+    <div role="progressbar" aria-label="正在生成PDF" className="cube-grid-spinner">
+      {[1, 2, 3, 4, 5, 6, 7, 8, 9].map((square) => (
+        <span key={square} />
       ))}
     </div>
   );
@@ -224,13 +213,13 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
   };
 
   return (
-    <IonPage className="my-calendar-project-page" style={styles.page}>
+    <IonPage className="my-calendar-project-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" text="" />
           </IonButtons>
-          <div slot="start" style={styles.title} className="project-page-title">
+          <div slot="start" className="project-page-title">
             {project.name}
           </div>
           <IonButtons slot="end">
@@ -244,16 +233,16 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
               </IonButton>
             )}
             <IonButton className="project-page-generate" onClick={() => void generatePdf(markGenerated)}>
-              <span style={styles.generateText}>{_projectFileExists ? '重新生成' : '生成'}</span>
+              <span className="project-page-generate-text">{_projectFileExists ? '重新生成' : '生成'}</span>
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={styles.content}>
+      <IonContent>
         {pages === undefined ? (
-          <div style={styles.empty}>No Pages</div>
+          <div className="project-page-empty">No Pages</div>
         ) : (
-          <div className="project-page-tiles" style={{ paddingBottom: ROW_GAP }}>
+          <div className="project-page-tiles">
             {pages.map((page) => (
               <MonthTile
                 key={page.id}
@@ -265,8 +254,8 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
           </div>
         )}
         {_isLoading && (
-          <div slot="fixed" style={styles.spinnerLayer}>
-            <div style={styles.spinnerPad}>
+          <div slot="fixed" className="project-page-spinner-layer">
+            <div className="project-page-spinner-pad">
               <CubeGridSpinner />
             </div>
           </div>
@@ -275,109 +264,3 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     </IonPage>
   );
 }
-
-const styles = {
-  page: {
-    backgroundImage: `url("/${BACKGROUND}")`,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-  },
-  // The screen's own surface is transparent so the background picture shows through.
-  content: { '--background': 'transparent' } as CSSProperties,
-  title: {
-    width: 180,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    fontSize: 18,
-    fontWeight: 600,
-    color: '#ffffff',
-  },
-  generateText: { color: '#ffffff', fontSize: 16 },
-  empty: {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: '100%',
-    fontSize: 16,
-    color: '#666666',
-  },
-  row: {
-    width: '100%',
-    aspectRatio: '1',
-    display: 'flex',
-    justifyContent: 'center',
-    marginTop: ROW_GAP,
-  },
-  tile: {
-    position: 'relative',
-    height: '100%',
-    aspectRatio: String(ScreenHelper.calendarAspectRatio),
-    overflow: 'hidden',
-    cursor: 'pointer',
-  },
-  tileImage: {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-  },
-  monthLabel: {
-    position: 'absolute',
-    top: 17,
-    left: 17,
-    color: '#ffffff',
-    fontWeight: 700,
-    fontSize: 20,
-    textShadow: '0 1px 3px rgba(0, 0, 0, 0.5)',
-  },
-  previewButton: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 44,
-    height: 44,
-    border: 0,
-    borderRadius: 22,
-    background: 'transparent',
-    color: '#ffffff',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    filter: 'drop-shadow(0 1px 2px rgba(0, 0, 0, 0.5))',
-  },
-  invitation: {
-    position: 'absolute',
-    inset: 10,
-    border: '1px solid #e53935',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 8,
-    textAlign: 'center',
-  },
-  invitationText: { color: '#e53935', fontSize: 16 },
-  spinnerLayer: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
-  // A light pad keeps the green squares visible over a picture.
-  spinnerPad: {
-    padding: 14,
-    borderRadius: 12,
-    background: 'rgba(255, 255, 255, 0.85)',
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.2)',
-  },
-  spinner: {
-    width: 51,
-    height: 51,
-    display: 'grid',
-    gridTemplateColumns: 'repeat(3, 1fr)',
-    gridTemplateRows: 'repeat(3, 1fr)',
-  },
-} satisfies Record<string, CSSProperties>;

@@ -25,7 +25,7 @@ import {
   printOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PdfPreviewArgument } from '../app/navigation/route_names';
 import { readFileIfPresent } from '../platform/file_reader';
 import { openPdfDocument, type PDFDocumentProxy } from '../platform/pdf_renderer';
@@ -33,10 +33,10 @@ import { canPrint, printPdf } from '../platform/print';
 import { sharePdf } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
 import { useElementWidth } from '../widget/use_element_width';
+import './pdf_preview_page.css';
 
 /** Pages are never drawn wider than this, in CSS pixels. */
 export const MAX_PAGE_WIDTH = 700;
-const PAGE_GAP = 12;
 const SIDE_MARGIN = 12;
 
 type PageFormat = 'A4' | 'Letter';
@@ -118,20 +118,9 @@ function PdfPageView({
       className="pdf-preview-page"
       data-page-number={pageNumber}
       data-drawn={drawn}
-      style={{
-        width,
-        height,
-        margin: `0 auto ${PAGE_GAP}px`,
-        background: '#ffffff',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
-        position: 'relative',
-      }}
+      style={{ width, height }}
     >
-      <canvas
-        ref={canvasRef}
-        style={{ width: '100%', height: '100%', display: 'block' }}
-        aria-label={`第${pageNumber}页`}
-      />
+      <canvas ref={canvasRef} aria-label={`第${pageNumber}页`} />
     </div>
   );
 }
@@ -235,15 +224,15 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
           <IonTitle>预览</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={contentRef} style={contentBackground}>
+      <IonContent ref={contentRef}>
         {failed ? (
-          <div style={centred}>无法打开PDF文件</div>
+          <div className="pdf-preview-message">无法打开PDF文件</div>
         ) : !doc || pageWidth === 0 ? (
-          <div style={centred}>
+          <div className="pdf-preview-message">
             <IonSpinner name="crescent" aria-label="正在打开" />
           </div>
         ) : (
-          <div className="pdf-preview-pages" style={{ padding: `${PAGE_GAP}px 0` }}>
+          <div className="pdf-preview-pages">
             {sizes.map((size, index) => (
               <PdfPageView
                 // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed for the life of the screen
@@ -260,7 +249,7 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
       </IonContent>
       <IonFooter>
         <IonToolbar color="light">
-          <div style={actionBar}>
+          <div className="pdf-preview-actions">
             {canPrint() && (
               <ActionButton label="打印" icon={printOutline} onClick={print} disabled={busy || failed} />
             )}
@@ -269,13 +258,13 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
               value={format}
               onIonChange={(event) => setFormat(event.detail.value === 'Letter' ? 'Letter' : 'A4')}
               color="primary"
-              style={{ width: 176, flex: '0 0 auto' }}
+              className="pdf-preview-format"
               aria-label="纸张"
             >
-              <IonSegmentButton value="A4" style={segmentButton}>
+              <IonSegmentButton value="A4">
                 <IonLabel>A4</IonLabel>
               </IonSegmentButton>
-              <IonSegmentButton value="Letter" style={segmentButton}>
+              <IonSegmentButton value="Letter">
                 <IonLabel>Letter</IonLabel>
               </IonSegmentButton>
             </IonSegment>
@@ -285,37 +274,10 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
               onClick={() => setLandscape((value) => !value)}
               pressed={landscape}
             />
-            {busy && <IonSpinner name="crescent" style={{ width: 20, height: 20 }} aria-label="请稍候" />}
+            {busy && <IonSpinner name="crescent" className="pdf-preview-busy" aria-label="请稍候" />}
           </div>
         </IonToolbar>
       </IonFooter>
     </IonPage>
   );
 }
-
-// Ionic colours its content through a custom property.
-const contentBackground = { '--background': '#e9e9ec' } as CSSProperties;
-
-const centred = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-  color: '#666666',
-  fontSize: 16,
-} as const;
-
-const segmentButton = {
-  textTransform: 'none',
-  minWidth: 0,
-  '--padding-start': '6px',
-  '--padding-end': '6px',
-} as CSSProperties;
-
-const actionBar = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-around',
-  gap: 4,
-  padding: '0 8px',
-} as const;
