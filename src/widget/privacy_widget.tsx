@@ -1,6 +1,7 @@
 // A paragraph with tappable link words. The text is cut once, when the widget starts, into plain
 // pieces and link pieces; a link piece is shown in red and reports its word when tapped.
 import { useState } from 'react';
+import './privacy_widget.css';
 
 /** The earliest occurrence of any link word at or after `from`; the first word wins a tie. */
 function nextLink(
@@ -47,7 +48,7 @@ export function PrivacyWidget({ text, linkWords, onTapLink, className }: Privacy
     return cut;
   });
   return (
-    <p className={className} style={{ margin: 0, whiteSpace: 'pre-wrap' }}>
+    <p className={className ? `privacy-text ${className}` : 'privacy-text'}>
       {pieces.map((piece, index) =>
         piece && linkWords.includes(piece) ? (
           <button
@@ -56,14 +57,6 @@ export function PrivacyWidget({ text, linkWords, onTapLink, className }: Privacy
             key={index}
             type="button"
             className="privacy-link"
-            style={{
-              font: 'inherit',
-              color: '#f44336',
-              background: 'none',
-              border: 0,
-              padding: 0,
-              cursor: 'pointer',
-            }}
             onClick={() => onTapLink(piece)}
           >
             {piece}

@@ -1,7 +1,7 @@
 // The month page on screen: the page painter on a canvas backed at the device pixel ratio, with
 // the picture and the title-and-quotation areas as transparent buttons over it.
 import { IonRippleEffect } from '@ionic/react';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { FontTextStyle } from '../helper/font_helper';
 import { ScreenHelper } from '../helper/screen_helper';
 import { loadPageFonts } from '../month_page/capture';
@@ -12,6 +12,7 @@ import { paintMonthPage } from '../month_page/paint_month_page';
 import type { Rect } from '../month_page/rect';
 import { measureText } from '../month_page/text_measure';
 import { useElementWidth } from './use_element_width';
+import './render_widget.css';
 
 export interface RenderWidgetProps extends MonthPageSource {
   /** The project's font; wins over `fontFamily` when given. */
@@ -22,18 +23,12 @@ export interface RenderWidgetProps extends MonthPageSource {
   onLayoutWidth?: (width: number) => void;
 }
 
-const areaStyle = (rect: Rect): React.CSSProperties => ({
-  position: 'absolute',
+/** Where a tappable area lies over the page, in the page's logical pixels. */
+const areaStyle = (rect: Rect): CSSProperties => ({
   left: rect.x,
   top: rect.y,
   width: rect.width,
   height: rect.height,
-  padding: 0,
-  margin: 0,
-  border: 0,
-  background: 'transparent',
-  overflow: 'hidden',
-  cursor: 'pointer',
 });
 
 function RenderWidgetView(props: RenderWidgetProps) {
@@ -115,19 +110,14 @@ function RenderWidgetView(props: RenderWidgetProps) {
     <div
       ref={setFrame}
       className="render-widget"
-      style={{ position: 'relative', width: '100%', aspectRatio: String(ScreenHelper.calendarAspectRatio) }}
+      style={{ aspectRatio: String(ScreenHelper.calendarAspectRatio) }}
     >
-      <canvas
-        ref={canvasRef}
-        role="img"
-        aria-label={`${year}年${month}月台历页`}
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      />
+      <canvas ref={canvasRef} role="img" aria-label={`${year}年${month}月台历页`} />
       {layout && (
         <>
           <button
             type="button"
-            className="ion-activatable render-widget-picture"
+            className="ion-activatable render-widget-area render-widget-picture"
             aria-label="更换图片"
             style={areaStyle(layout.picture.area)}
             onClick={onPictureTap}
@@ -136,7 +126,7 @@ function RenderWidgetView(props: RenderWidgetProps) {
           </button>
           <button
             type="button"
-            className="ion-activatable render-widget-quotation"
+            className="ion-activatable render-widget-area render-widget-quotation"
             aria-label="编辑标题和句子"
             style={areaStyle(layout.quoteArea)}
             onClick={onQuotationTap}
