@@ -1,8 +1,9 @@
 // One month page of a calendar project, and its JSON form (the PDF worker receives pages as JSON).
 import { entityClass } from '../../store/entity_class';
 import { field } from '../../store/fields';
+import { JsonFields } from '../json_fields';
 import type { CalendarProjectModel } from './calendar_project_model';
-import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
+import { formatLocalDateTime } from './local_date_time';
 import type { UserModel } from './user_model';
 
 /** The JSON object of a page: these eleven keys, in this order. */
@@ -72,69 +73,21 @@ export class CalendarPageModel extends entityClass({
 
   /** Reads the JSON form; a value of the wrong type, or a missing "year" or "month", throws a TypeError. */
   static fromJson(json: unknown): CalendarPageModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('A page must be a JSON object');
-    }
-    const map = json as Record<string, unknown>;
-    const page = new CalendarPageModel(
-      requiredInteger(map, 'month'),
-      optionalText(map, 'quotes'),
-      requiredInteger(map, 'year'),
+    const fields = new JsonFields(json, 'Page');
+    return new CalendarPageModel(
+      fields.requiredInteger('month'),
+      fields.optionalText('quotes'),
+      fields.requiredInteger('year'),
       {
-        id: optionalInteger(map, 'id') ?? 0,
-        desc: optionalText(map, 'desc'),
-        bgImage: optionalText(map, 'bgImage'),
-        bgColor: optionalText(map, 'bgColor'),
-        screenShot: optionalText(map, 'screenShot'),
-        isCover: optionalBoolean(map, 'isCover') ?? false,
-        createdAt: optionalDate(map, 'createdAt'),
-        updatedAt: optionalDate(map, 'updatedAt'),
+        id: fields.optionalInteger('id') ?? 0,
+        desc: fields.optionalText('desc'),
+        bgImage: fields.optionalText('bgImage'),
+        bgColor: fields.optionalText('bgColor'),
+        screenShot: fields.optionalText('screenShot'),
+        isCover: fields.optionalBoolean('isCover') ?? false,
+        createdAt: fields.optionalDate('createdAt'),
+        updatedAt: fields.optionalDate('updatedAt'),
       },
     );
-    return page;
-  }
-}
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-function optionalInteger(map: Record<string, unknown>, key: string): number | undefined {
-  const value = map[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`Page "${key}" must be an integer, got ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-function requiredInteger(map: Record<string, unknown>, key: string): number {
-  const value = optionalInteger(map, key);
-  if (value === undefined) throw new TypeError(`Page "${key}" is missing`);
-  return value;
-}
-
-function optionalText(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw new TypeError(`Page "${key}" must be a string or null`);
-  return value;
-}
-
-function optionalBoolean(map: Record<string, unknown>, key: string): boolean | undefined {
-  const value = map[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`Page "${key}" must be a boolean or null`);
-  return value;
-}
-
-function optionalDate(map: Record<string, unknown>, key: string): Date | undefined {
-  const value = map[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Page "${key}" must be a date-time text or null`);
-  try {
-    return parseLocalDateTime(value);
-  } catch {
-    throw new TypeError(`Page "${key}" is not an ISO-8601 date-time: ${value}`);
   }
 }
