@@ -69,6 +69,12 @@ const cases: [string, string, boolean][] = [
   ['src/platform/e.ts', '../widget/dialog_helper', true],
   ['src/config/a.ts', 'react', true],
   ['src/config/b.ts', '@capacitor/core', true],
+  // The imports lint used to let through.
+  ['src/helper/lunar_helper.ts', 'react', true],
+  ['src/month_page/basic_calendar.ts', 'react', true],
+  ['src/month_page/layout_month_page.ts', 'react', true],
+  ['src/helper/day_count.ts', '@ionic/react', true],
+  ['src/workers/create_pdf.ts', '../widget/render_widget', true],
 ];
 
 let folder = '';
