@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFields } from '../../src/model/json_fields';
+import { JsonFields } from '../../src/model/local_storage/json_fields';
 
 const fields = new JsonFields(
   {

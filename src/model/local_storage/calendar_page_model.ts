@@ -1,8 +1,8 @@
 // One month page of a calendar project, and its JSON form (the PDF worker receives pages as JSON).
 import { entityClass } from '../../store/entity_class';
 import { field } from '../../store/fields';
-import { JsonFields } from '../json_fields';
 import type { CalendarProjectModel } from './calendar_project_model';
+import { JsonFields } from './json_fields';
 import { formatLocalDateTime } from './local_date_time';
 import type { UserModel } from './user_model';
 

@@ -1,7 +1,8 @@
 // The request for one PDF document, as handed to the PDF worker in JSON form. The keys and their
 // order are fixed: pdfPath, projectUnid, projectName, pages (each page in its own JSON form).
-import { JsonFields } from '../json_fields';
+
 import { type CalendarPageJson, CalendarPageModel } from '../local_storage/calendar_page_model';
+import { JsonFields } from '../local_storage/json_fields';
 
 export type PdfItemJson = {
   pdfPath: string;

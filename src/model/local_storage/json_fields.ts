@@ -1,7 +1,7 @@
 // The fields of a JSON object that comes from outside the code (a page or the PDF request read
 // back from its JSON text). Each reader checks the field's type and throws a TypeError naming the
 // object and the field; null and a missing field read alike, as absent.
-import { parseLocalDateTime } from './local_storage/local_date_time';
+import { parseLocalDateTime } from './local_date_time';
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
