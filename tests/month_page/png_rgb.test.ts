@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { encodeRgbPng, isRgb8Png, readPngHeader } from '../../src/month_page/png_rgb';
+import { encodePng, type PngRecipe } from '../workers/png_fixture';
 
 async function decode(png: Uint8Array): Promise<number[]> {
   const image = await loadImage(Buffer.from(png));
@@ -47,6 +48,33 @@ describe('readPngHeader', () => {
     expect(header).toMatchObject({ width: 5, height: 4, colorType: 6 });
     expect(isRgb8Png(header)).toBe(false);
     expect(isRgb8Png(readPngHeader(encodeRgbPng(1, 1, new Uint8Array([1, 2, 3, 255]))))).toBe(true);
+  });
+
+  // Only this one form goes into the PDF without decoding; any other must be made into it first.
+  const rgb = (x: number, y: number) => [x * 40, y * 60, 90];
+  it.each<[string, Omit<PngRecipe, 'width' | 'height'>, boolean]>([
+    ['8-bit RGB', { colorType: 2, bitDepth: 8, pixel: rgb }, true],
+    ['8-bit RGB, interlaced', { colorType: 2, bitDepth: 8, interlace: true, pixel: rgb }, false],
+    ['16-bit RGB', { colorType: 2, bitDepth: 16, pixel: (x, y) => rgb(x, y).map((v) => v * 257) }, false],
+    ['8-bit RGBA', { colorType: 6, bitDepth: 8, pixel: (x, y) => [...rgb(x, y), 255] }, false],
+    ['8-bit grey', { colorType: 0, bitDepth: 8, pixel: (x) => [x * 40] }, false],
+    [
+      '8-bit palette',
+      {
+        colorType: 3,
+        bitDepth: 8,
+        palette: [
+          [0, 0, 0],
+          [255, 255, 255],
+        ],
+        pixel: (x) => [x % 2],
+      },
+      false,
+    ],
+  ])('tells whether %s is the form copied as it is', (_, recipe, copied) => {
+    const header = readPngHeader(encodePng({ width: 5, height: 4, ...recipe }));
+    expect(header).not.toBeNull();
+    expect(isRgb8Png(header)).toBe(copied);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { UnusableImageError } from '../../src/workers/pdf_writer/image_error';
 import { toPdfImage } from '../../src/workers/pdf_writer/page_image';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, ImagePdfWriter } from '../../src/workers/pdf_writer/pdf_document';
 import { joinPdf, pdfInfo, readPdf, xrefProblems } from './pdf_reader';
-import { encodePng, encodeRgbPng, type PngSpec, rgbPagePixels } from './png_fixture';
+import { encodePng, encodeRgbPng, type PngRecipe, rgbPagePixels } from './png_fixture';
 
 async function documentOf(files: Uint8Array[]): Promise<Uint8Array> {
   const writer = new ImagePdfWriter();
@@ -70,7 +70,7 @@ describe('page images that cannot be copied as they are', () => {
   // Expected 8-bit RGB and alpha per pixel, next to the samples the file stores.
   type Case = {
     name: string;
-    spec: PngSpec;
+    recipe: PngRecipe;
     rgb: (x: number, y: number) => number[];
     alpha?: (x: number, y: number) => number;
   };
@@ -78,7 +78,7 @@ describe('page images that cannot be copied as they are', () => {
   const cases: Case[] = [
     {
       name: 'RGBA, as an OffscreenCanvas encodes',
-      spec: {
+      recipe: {
         width: w,
         height: h,
         colorType: 6,
@@ -90,12 +90,12 @@ describe('page images that cannot be copied as they are', () => {
     },
     {
       name: 'opaque RGBA',
-      spec: { width: w, height: h, colorType: 6, bitDepth: 8, pixel: (x, y) => [x * 9, y * 30, 7, 255] },
+      recipe: { width: w, height: h, colorType: 6, bitDepth: 8, pixel: (x, y) => [x * 9, y * 30, 7, 255] },
       rgb: (x, y) => [x * 9, y * 30, 7],
     },
     {
       name: 'interlaced RGB',
-      spec: {
+      recipe: {
         width: w,
         height: h,
         colorType: 2,
@@ -107,7 +107,7 @@ describe('page images that cannot be copied as they are', () => {
     },
     {
       name: '16-bit RGB',
-      spec: {
+      recipe: {
         width: w,
         height: h,
         colorType: 2,
@@ -118,7 +118,7 @@ describe('page images that cannot be copied as they are', () => {
     },
     {
       name: 'RGB with a transparent colour key',
-      spec: {
+      recipe: {
         width: w,
         height: h,
         colorType: 2,
@@ -131,23 +131,23 @@ describe('page images that cannot be copied as they are', () => {
     },
     {
       name: '8-bit grey',
-      spec: { width: w, height: h, colorType: 0, bitDepth: 8, pixel: (x, y) => [grey8(x, y)] },
+      recipe: { width: w, height: h, colorType: 0, bitDepth: 8, pixel: (x, y) => [grey8(x, y)] },
       rgb: (x, y) => Array(3).fill(grey8(x, y)),
     },
     {
       name: '2-bit grey',
-      spec: { width: w, height: h, colorType: 0, bitDepth: 2, pixel: (x, y) => [(x + y) % 4] },
+      recipe: { width: w, height: h, colorType: 0, bitDepth: 2, pixel: (x, y) => [(x + y) % 4] },
       rgb: (x, y) => Array(3).fill(((x + y) % 4) * 85),
     },
     {
       name: '16-bit grey with alpha',
-      spec: { width: w, height: h, colorType: 4, bitDepth: 16, pixel: (x, y) => [x * 5000, y * 9000] },
+      recipe: { width: w, height: h, colorType: 4, bitDepth: 16, pixel: (x, y) => [x * 5000, y * 9000] },
       rgb: (x) => Array(3).fill((x * 5000) >> 8),
       alpha: (_x, y) => (y * 9000) >> 8,
     },
     {
       name: '4-bit palette with transparency',
-      spec: {
+      recipe: {
         width: w,
         height: h,
         colorType: 3,
@@ -170,7 +170,7 @@ describe('page images that cannot be copied as they are', () => {
     },
     {
       name: 'interlaced 1-bit palette, narrower than a pass',
-      spec: {
+      recipe: {
         width: 3,
         height: 2,
         colorType: 3,
@@ -188,31 +188,31 @@ describe('page images that cannot be copied as they are', () => {
 
   it.each(cases)(
     '$name is decoded and placed with its colours and transparency',
-    async ({ spec, rgb, alpha }) => {
-      const image = await toPdfImage(encodePng(spec));
+    async ({ recipe, rgb, alpha }) => {
+      const image = await toPdfImage(encodePng(recipe));
       expect(image.path).toBe('png-decoded');
       expect(Boolean(image.mask)).toBe(alpha !== undefined);
-      const [page] = await readPdf(await documentOf([encodePng(spec)]));
+      const [page] = await readPdf(await documentOf([encodePng(recipe)]));
       expect(page.view).toEqual([0, 0, A4_WIDTH_PT, A4_HEIGHT_PT]);
       const [decoded] = page.images;
-      expect([decoded.width, decoded.height]).toEqual([spec.width, spec.height]);
+      expect([decoded.width, decoded.height]).toEqual([recipe.width, recipe.height]);
       const channels = alpha ? 4 : 3;
       expect(decoded.kind).toBe(alpha ? 3 : 2);
       const expected: number[] = [];
-      for (let y = 0; y < spec.height; y++) {
-        for (let x = 0; x < spec.width; x++) expected.push(...rgb(x, y), ...(alpha ? [alpha(x, y)] : []));
+      for (let y = 0; y < recipe.height; y++) {
+        for (let x = 0; x < recipe.width; x++) expected.push(...rgb(x, y), ...(alpha ? [alpha(x, y)] : []));
       }
-      expect(Array.from(decoded.data.subarray(0, spec.width * spec.height * channels))).toEqual(expected);
+      expect(Array.from(decoded.data.subarray(0, recipe.width * recipe.height * channels))).toEqual(expected);
     },
   );
 
   it('deflates in JS where the engine has no CompressionStream', async () => {
-    const { spec, rgb, alpha } = cases[0];
+    const { recipe, rgb, alpha } = cases[0];
     vi.stubGlobal('CompressionStream', undefined);
     try {
-      const [page] = await readPdf(await documentOf([encodePng(spec)]));
+      const [page] = await readPdf(await documentOf([encodePng(recipe)]));
       const [r, g, b] = rgb(7, 3);
-      const at = (3 * spec.width + 7) * 4;
+      const at = (3 * recipe.width + 7) * 4;
       expect(Array.from(page.images[0].data.subarray(at, at + 4))).toEqual([r, g, b, alpha?.(7, 3)]);
     } finally {
       vi.unstubAllGlobals();

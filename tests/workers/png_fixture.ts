@@ -5,7 +5,8 @@ import { crc32 } from '../../src/workers/pdf_writer/crc32';
 // Shared with the decoder; a wrong predictor still shows, as pdf.js reads the copied rows itself.
 import { paeth } from '../../src/workers/pdf_writer/png_pixels';
 
-export interface PngSpec {
+/** What a test PNG is made of: its header, how each pixel reads and how the file is laid out. */
+export interface PngRecipe {
   width: number;
   height: number;
   colorType: 0 | 2 | 3 | 4 | 6;
@@ -98,23 +99,23 @@ function filterRows(
   });
 }
 
-export function encodePng(spec: PngSpec): Uint8Array {
-  const { width, height, colorType, bitDepth } = spec;
+export function encodePng(recipe: PngRecipe): Uint8Array {
+  const { width, height, colorType, bitDepth } = recipe;
   const channels = CHANNELS[colorType];
   const bpp = Math.max(1, (channels * bitDepth) >> 3);
   const filtered: Uint8Array[] = [];
-  if (spec.rows && !spec.interlace) {
-    const rows = Array.from({ length: height }, (_, y) => (spec.rows as (y: number) => Uint8Array)(y));
-    filtered.push(...filterRows(rows, bpp, 0, spec.filters));
+  if (recipe.rows && !recipe.interlace) {
+    const rows = Array.from({ length: height }, (_, y) => (recipe.rows as (y: number) => Uint8Array)(y));
+    filtered.push(...filterRows(rows, bpp, 0, recipe.filters));
   } else {
-    passRows(width, height, Boolean(spec.interlace)).forEach((positions, pass) => {
+    passRows(width, height, Boolean(recipe.interlace)).forEach((positions, pass) => {
       const rows = positions.map((row) =>
         packRow(
-          row.flatMap(([x, y]) => spec.pixel(x, y)),
+          row.flatMap(([x, y]) => recipe.pixel(x, y)),
           bitDepth,
         ),
       );
-      filtered.push(...filterRows(rows, bpp, pass, spec.filters));
+      filtered.push(...filterRows(rows, bpp, pass, recipe.filters));
     });
   }
   const raw = new Uint8Array(filtered.reduce((n, r) => n + r.length, 0));
@@ -128,14 +129,14 @@ export function encodePng(spec: PngSpec): Uint8Array {
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
-  header.set([bitDepth, colorType, 0, 0, spec.interlace ? 1 : 0], 8);
+  header.set([bitDepth, colorType, 0, 0, recipe.interlace ? 1 : 0], 8);
   const parts = [Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header)];
-  if (spec.palette) parts.push(chunk('PLTE', Uint8Array.from(spec.palette.flat())));
-  if (spec.transparency) {
-    const t = colorType === 3 ? Uint8Array.from(spec.transparency) : packRow(spec.transparency, 16);
+  if (recipe.palette) parts.push(chunk('PLTE', Uint8Array.from(recipe.palette.flat())));
+  if (recipe.transparency) {
+    const t = colorType === 3 ? Uint8Array.from(recipe.transparency) : packRow(recipe.transparency, 16);
     parts.push(chunk('tRNS', t));
   }
-  const pieces = spec.idatChunks ?? 1;
+  const pieces = recipe.idatChunks ?? 1;
   const step = Math.ceil(compressed.length / pieces);
   for (let i = 0; i < compressed.length; i += step)
     parts.push(chunk('IDAT', compressed.subarray(i, i + step)));
