@@ -20,7 +20,7 @@ test.describe('month page editor: picture and save', () => {
   test('a large picture is cropped without a question and the save writes a 1582 × 2260 RGB page image', async ({
     page,
   }) => {
-    const picture = await makeJpeg(4000, 3000, 'editor_4000x3000.jpg');
+    const picture = await makeJpeg(4000, 3000);
     const errors = collectErrors(page);
     const project = await openProject(page, '编辑器台历');
     const board = await openBoard(project, 3);
@@ -71,7 +71,7 @@ test.describe('month page editor: picture and save', () => {
   test('a picture below 8 megapixels asks first; declining changes nothing, "继续" goes on to the crop', async ({
     page,
   }) => {
-    const picture = await makeJpeg(3000, 2000, 'editor_3000x2000.jpg');
+    const picture = await makeJpeg(3000, 2000);
     const project = await openProject(page, '小图台历');
     const board = await openBoard(project, 5);
 
@@ -93,7 +93,7 @@ test.describe('month page editor: picture and save', () => {
   });
 
   test('a picked picture that was never stored is removed when the editor closes', async ({ page }) => {
-    const picture = await makeJpeg(4000, 2000, 'editor_4000x2000.jpg');
+    const picture = await makeJpeg(4000, 2000);
     const project = await openProject(page, '返回台历');
     const board = await openBoard(project, 1);
     await board.pickPicture(picture);
@@ -115,14 +115,14 @@ test.describe('month page editor: picture and save', () => {
   }) => {
     const project = await openProject(page, '切换台历');
     const first = await openBoard(project, 8);
-    await first.pickPicture(await makeJpeg(4000, 2000, 'editor_first_4000x2000.jpg'));
+    await first.pickPicture(await makeJpeg(4000, 2000, { name: 'first_4000x2000.jpg' }));
     await first.finishCrop();
     await first.saveButton.click();
     await expect(project.screen).toBeVisible();
     const before = String((await storedPage(page, '切换台历', 8)).bgImage);
 
     const board = await openBoard(project, 8);
-    await board.pickPicture(await makeJpeg(4000, 2000, 'editor_second_4000x2000.jpg'));
+    await board.pickPicture(await makeJpeg(4000, 2000, { name: 'second_4000x2000.jpg' }));
     await board.finishCrop();
     // Storing the project makes the page's live query deliver the stored page again.
     await board.tool('日历设置').click();

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, serveFolder } from '../../bench/static_server';
+import { jpegBytes } from '../fixtures/make_picture';
 import { measureGlyph } from '../helper/glyphs/glyph_shape';
 import { buildMonthPageHarness } from './month_page_harness/build_harness';
 import type { HarnessSource } from './month_page_harness/main';
@@ -147,28 +148,15 @@ test('prints the full stop and 回 of ZCOOL XiaoWei with their counters open', a
   expect(counters.length).toBeGreaterThanOrEqual(3);
 });
 
-/** A JPEG stored sideways (red left, blue right) with an EXIF tag saying "turn 90° clockwise". */
-function sidewaysJpeg(): Buffer {
-  const canvas = createCanvas(600, 300);
-  const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#ff0000';
-  ctx.fillRect(0, 0, 300, 300);
-  ctx.fillStyle = '#0000ff';
-  ctx.fillRect(300, 0, 300, 300);
-  const jpeg = canvas.encodeSync('jpeg', 95);
-  const exif = Buffer.from([
-    0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00,
-    0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
-    0x00, 0x00,
-  ]);
-  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
-}
-
-/** Stores the sideways JPEG as a page picture file and gives its path. */
+/**
+ * Writes a page picture file holding a photo stored sideways (red left, blue right) with an EXIF
+ * tag saying "turn 90° clockwise", and gives its path.
+ */
 async function storeSidewaysPhoto(page: Page, path: string): Promise<string> {
+  const sideways = await jpegBytes(600, 300, { pattern: 'halves', orientation: 6, quality: 95 });
   await page.evaluate(
     ([p, data]) => window.monthPageHarness.writeFile(p, data),
-    [path, sidewaysJpeg().toString('base64')],
+    [path, sideways.toString('base64')],
   );
   return path;
 }

@@ -14,7 +14,7 @@ test('a new project, its twelve months set up with pictures, becomes a twelve-pa
   page,
 }) => {
   test.setTimeout(240_000);
-  const picture = await makeJpeg(4000, 3000, 'road_4000x3000.jpg');
+  const picture = await makeJpeg(4000, 3000);
   const errors = collectErrors(page);
   const splash = new SplashScreen(page);
   await splash.start();

@@ -1,8 +1,7 @@
 import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { makeJpeg, makeOrientedJpeg } from '../fixtures/make_picture';
+import { makeJpeg, pictureFolder } from '../fixtures/make_picture';
 import { openProjectList } from './pages/project_list';
 import { collectErrors } from './support/app';
 import { readStoredFile, writeFileOutside } from './support/indexed_db';
@@ -203,7 +202,7 @@ test.describe('project list and new project sheet', () => {
     page,
   }) => {
     const picture = await makeJpeg(2400, 1600);
-    const notAPicture = join(tmpdir(), 'quenby-test-pictures', 'notes.jpg');
+    const notAPicture = join(pictureFolder(), 'notes.jpg');
     writeFileSync(notAPicture, '这不是图片');
     const list = await openProjectList(page);
     await list.openSheet();
@@ -310,7 +309,7 @@ test.describe('project list and new project sheet', () => {
       },
       {
         name: 'a photo with EXIF orientation 6 is cropped upright, turned once',
-        make: () => makeOrientedJpeg(400, 300, 6),
+        make: () => makeJpeg(400, 300, { pattern: 'halves', orientation: 6 }),
         log: '图片宽度: 300, 400',
         size: { width: 300, height: 400 },
         points: [

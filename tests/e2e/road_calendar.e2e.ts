@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { makeRoadPictures } from './fixtures/road_pictures';
+import { makeCalendarPictures } from '../fixtures/make_picture';
 import { generate, makeProject, setUpMonth, shareAsDownload, startAsNewUser } from './pages/road_calendar';
 import { collectErrors, cspViolations, watchCspViolations } from './support/app';
 import { inspectPdf, twelveA4Pages } from './support/pdf_files';
@@ -9,7 +9,7 @@ test.describe('the road of one calendar', () => {
     page,
   }, info) => {
     test.setTimeout(240_000);
-    const pictures = await makeRoadPictures(info);
+    const pictures = await makeCalendarPictures();
     const errors = collectErrors(page);
     await watchCspViolations(page);
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { makeRoadPictures } from './fixtures/road_pictures';
+import { makeCalendarPictures } from '../fixtures/make_picture';
 import { ProjectListPage } from './pages/project_list';
 import {
   DEMONSTRATION,
@@ -18,7 +18,7 @@ test.use({ serviceWorkers: 'allow' });
 test.describe('offline', () => {
   test('after one visit the whole road works with the network off', async ({ page, context }, info) => {
     test.setTimeout(300_000);
-    const pictures = await makeRoadPictures(info);
+    const pictures = await makeCalendarPictures();
     await watchCspViolations(page);
 
     // The one online visit: consent and the project list, until the service worker has the page.

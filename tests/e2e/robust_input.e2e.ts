@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { makeHeicFile, makeOwnJpeg, makeTextAsPicture, makeTruncatedJpeg } from './fixtures/robust_pictures';
+import { makeJpeg } from '../fixtures/make_picture';
+import { makeHeicFile, makeTextAsPicture, makeTruncatedJpeg } from './fixtures/robust_pictures';
 import { openBoard, openProject, storedPage, storedProject } from './pages/board_page';
 import { centreOf, touchDrag } from './pages/day_touch';
 import { openProjectList } from './pages/project_list';
@@ -49,7 +50,7 @@ test.describe('pictures that cannot be used', () => {
       expect(await storedPage(page, '坏图片台历', 4)).toEqual(before);
       expect(await projectFiles()).toEqual(filesBefore);
       // The editor still works: a good picture goes through.
-      await board.pickPicture(await makeOwnJpeg(4000, 2500));
+      await board.pickPicture(await makeJpeg(4000, 2500));
       await board.finishCrop();
       await expect.poll(async () => (await projectFiles()).length).toBe(filesBefore.length + 1);
     });
@@ -74,7 +75,7 @@ test.describe('pictures that cannot be used', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const photo = await makeOwnJpeg(8160, 6144);
+    const photo = await makeJpeg(8160, 6144);
     const project = await openProject(page, '五千万像素');
     const board = await openBoard(project, 6);
     await board.pickPicture(photo);
@@ -104,7 +105,7 @@ test.describe('pictures that cannot be used', () => {
     // crop arithmetic, with its toast); squeezed as far as it goes, what it gives must be usable.
     const project = await openProject(page, '最细的裁切');
     const board = await openBoard(project, 7);
-    await board.pickPicture(await makeOwnJpeg(4000, 2500));
+    await board.pickPicture(await makeJpeg(4000, 2500));
     const bottom = board.cropScreen.locator('.advanced-cropper-handler-wrapper--south');
     const top = board.cropScreen.locator('.advanced-cropper-handler-wrapper--north');
     await expect(bottom).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { makeNoisyJpeg, makeOwnJpeg } from './fixtures/robust_pictures';
+import { makeJpeg } from '../fixtures/make_picture';
 import { DEMO_PROJECT, openBoard, openProject, storedPage, storedProject } from './pages/board_page';
 import { DayMatterAddPage } from './pages/day_matter_add';
 import { DayMatterListPage } from './pages/day_matter_list';
@@ -44,7 +44,7 @@ test.describe('storage trouble', () => {
   }, info) => {
     test.skip(browserName !== 'chromium', 'the quota is shrunk through the DevTools protocol');
     test.setTimeout(180_000);
-    const cover = await makeNoisyJpeg(1200, 800);
+    const cover = await makeJpeg(1200, 800, { pattern: 'noise' });
     let profile = await openDiskProfile(info);
     try {
       const first = await openProjectList(profile.page);
@@ -106,7 +106,7 @@ test.describe('storage trouble', () => {
   });
 
   test('connections lost under the app are opened again and the next save succeeds', async ({ page }) => {
-    const cover = await makeNoisyJpeg(600, 400);
+    const cover = await makeJpeg(600, 400, { pattern: 'noise' });
     await trackConnections(page);
     const list = await openProjectList(page);
     await expect(list.card('Quenby演示')).toHaveCount(1, { timeout: 30_000 });
@@ -139,7 +139,7 @@ test.describe('storage trouble', () => {
     try {
       const project = await openProject(profile.page, name);
       const board = await openBoard(project, 1);
-      await board.pickPicture(await makeOwnJpeg(4000, 2500));
+      await board.pickPicture(await makeJpeg(4000, 2500));
       await board.finishCrop();
       await board.saveButton.click();
       await expect(project.screen).toBeVisible();
@@ -154,7 +154,7 @@ test.describe('storage trouble', () => {
       const reopened = new ProjectPage(page);
       await reopened.expectOpen(name);
       const again = await openBoard(reopened, 1);
-      await again.pickPicture(await makeNoisyJpeg(3000, 2700));
+      await again.pickPicture(await makeJpeg(3000, 2700, { pattern: 'noise' }));
       await again.finishCrop();
       await expect(toast(page, STORAGE_FULL)).toBeVisible();
       await page.screenshot({ path: info.outputPath('editor-storage-full.png') });
@@ -251,7 +251,7 @@ test.describe('storage trouble', () => {
     await expect(list.card(DEMO_PROJECT)).toHaveCount(1, { timeout: 30_000 });
     await list.openSheet();
     await list.nameField.fill('没存上');
-    await list.pickCover(await makeOwnJpeg(1600, 1200));
+    await list.pickCover(await makeJpeg(1600, 1200));
     await list.finishCrop();
     const foldersBefore = await storedFolders(page);
 

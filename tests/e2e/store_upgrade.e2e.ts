@@ -20,10 +20,10 @@ const COVER = `${FOLDER}/cover1.png`;
 
 async function firstBuildFiles(): Promise<FirstBuildFile[]> {
   return [
-    fixtureFile(COVER, await makeJpeg(640, 480, 'first_build_cover.jpg')),
+    fixtureFile(COVER, await makeJpeg(640, 480, { name: 'first_build_cover.jpg' })),
     { path: `${FOLDER}/我的台历.pdf`, bytes: Buffer.from('%PDF-1.7\n%%EOF\n') },
-    fixtureFile('/ext/p/image1.png', await makeJpeg(800, 600, 'first_build_page.jpg')),
-    fixtureFile('/ext/p/screen_1.png', await makeJpeg(400, 572, 'first_build_screen.jpg')),
+    fixtureFile('/ext/p/image1.png', await makeJpeg(800, 600, { name: 'first_build_page.jpg' })),
+    fixtureFile('/ext/p/screen_1.png', await makeJpeg(400, 572, { name: 'first_build_screen.jpg' })),
     { path: '/tmp/crop/left_over.jpg', bytes: Buffer.alloc(0) },
   ];
 }
