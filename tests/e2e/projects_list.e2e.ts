@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { makeJpeg, pictureFolder } from '../fixtures/make_picture';
 import { openProjectList } from './pages/project_list';
+import { ProjectPage } from './pages/project_page';
 import { collectErrors } from './support/app';
 import { readStoredFile, writeFileOutside } from './support/indexed_db';
 
@@ -119,6 +120,7 @@ test.describe('project list and new project sheet', () => {
     page,
   }) => {
     const list = await openProjectList(page);
+    await list.waitForDemoProject();
     await list.openSheet();
     const before = (await projectRecords(page)).length;
     await list.add();
@@ -159,8 +161,12 @@ test.describe('project list and new project sheet', () => {
 
     await demo.getByRole('button', { name: '删除', exact: true }).click();
     await page.mouse.click(20, 20);
-    await expect(dialog).toBeHidden();
-    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(0);
+    // Kept whole: it still opens with its twelve months, and is still listed after.
+    await list.card(name).locator('.quenby-project-card-open').click();
+    const project = new ProjectPage(page);
+    await project.expectOpen(name);
+    await project.back();
     await expect(list.card(name)).toHaveCount(1);
   });
 
@@ -169,8 +175,7 @@ test.describe('project list and new project sheet', () => {
   }) => {
     const picture = await makeJpeg(1600, 1200);
     const list = await openProjectList(page);
-    // The first start makes the demonstration project in the background; let it land first.
-    await expect(list.card('Quenby演示')).toHaveCount(1, { timeout: 30_000 });
+    await list.waitForDemoProject();
     await list.openSheet();
     await list.nameField.fill('要删除的台历');
     await list.pickCover(picture);

@@ -25,6 +25,14 @@ export class ProjectListPage {
     return this.cards.filter({ has: this.page.locator('.quenby-project-card-name', { hasText: name }) });
   }
 
+  /**
+   * Waits for the demonstration project, which a first start stores in the background while the
+   * list already shows: what the list holds is known only once it is there.
+   */
+  async waitForDemoProject(): Promise<void> {
+    await expect(this.card('Quenby演示')).toHaveCount(1, { timeout: 30_000 });
+  }
+
   get emptyText(): Locator {
     return this.screen.getByText('No data', { exact: true });
   }
