@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { DayMatterAddPage } from './pages/day_matter_add';
 import { DayMatterListPage } from './pages/day_matter_list';
 import { openProjectList } from './pages/project_list';
+import { collectLog } from './pages/splash';
 import { collectErrors, openHome } from './support/app';
 import { readRecords } from './support/indexed_db';
 import { expectConsistentStore } from './support/robust';
@@ -54,16 +55,15 @@ test.describe('two tabs of the app at once', () => {
     context,
   }) => {
     const pages = await Promise.all([context.newPage(), context.newPage()]);
+    const logs = pages.map((page) => collectLog(page));
     await Promise.all(pages.map((page) => openHome(page)));
-    const [first, second] = pages;
-    await expect
-      .poll(async () => (await readRecords(first, 'objectbox', 'CalendarProjectModel')).length, {
-        timeout: 30_000,
-      })
-      .toBeGreaterThanOrEqual(1);
-    // Give a second, slower demonstration project the time to land, if one were coming.
-    await first.waitForTimeout(3000);
+    const [, second] = pages;
+    // With its home screen shown, each tab has found the user or made one; every user made starts
+    // one demonstration project, which logs "inserted" once stored. Wait for all of them.
     const users = await readRecords(second, 'objectbox', 'UserModel');
+    await expect
+      .poll(() => logs.flat().filter((line) => line === 'inserted').length, { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(users.length);
     const projects = await readRecords(second, 'objectbox', 'CalendarProjectModel');
     const days = await readRecords(second, 'objectbox', 'DayMatterModel');
     expect(users).toHaveLength(1);
