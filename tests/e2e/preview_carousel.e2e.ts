@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_PROJECT, openBoard, openProject } from './pages/board_page';
 import { openPreview } from './pages/preview_page';
-import { collectErrors } from './support/app';
+import { collectErrors, runTimers } from './support/app';
 
 // Auto-play moves on every 3 s; these waits leave room for a slow machine without timing anything.
 const NEXT_ITEM = { timeout: 8_000 };
@@ -28,6 +28,7 @@ test.describe('calendar preview', () => {
   });
 
   test('a touch holds the carousel until the finger lifts', async ({ page }) => {
+    await page.clock.install();
     const project = await openProject(page, DEMO_PROJECT);
     const preview = await openPreview(project, 6);
     const box = await preview.activeSlide.boundingBox();
@@ -36,7 +37,7 @@ test.describe('calendar preview', () => {
     const client = await page.context().newCDPSession(page);
     await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     // Longer than the auto-play delay: a held carousel stays where it is.
-    await page.waitForTimeout(4_500);
+    await runTimers(page, 4_500);
     expect(await preview.activeMonth()).toBe(6);
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => preview.activeMonth(), NEXT_ITEM).toBe(7);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectLog, platformBack, SplashScreen } from './pages/splash';
-import { collectErrors } from './support/app';
+import { collectErrors, runTimers } from './support/app';
 
 test.describe('consent on the splash screen', () => {
   test('a first start asks for consent in a dialog that a tap beside it does not close', async ({ page }) => {
@@ -95,6 +95,7 @@ test.describe('consent on the splash screen', () => {
   }
 
   test('cleared preferences ask again although the stored user had agreed', async ({ page }) => {
+    await page.clock.install();
     const splash = new SplashScreen(page);
     await splash.start();
     await splash.agree();
@@ -103,7 +104,8 @@ test.describe('consent on the splash screen', () => {
     await splash.start();
     await expect(splash.dialog).toBeVisible();
     // The advertisement of an agreed user does not take the dialog away after its one second.
-    await page.waitForTimeout(1500);
+    await runTimers(page, 1500);
+    await expect(page).toHaveURL(/\/splash/);
     await expect(splash.dialog).toBeVisible();
     await expect(splash.homeTabs).toHaveCount(0);
 
@@ -112,6 +114,7 @@ test.describe('consent on the splash screen', () => {
   });
 
   test('back from the home screen after consent shows the white splash', async ({ page }) => {
+    await page.clock.install();
     const splash = new SplashScreen(page);
     await splash.start();
     await splash.agree();
@@ -124,7 +127,9 @@ test.describe('consent on the splash screen', () => {
       'background-color',
       'rgb(255, 255, 255)',
     );
-    await page.waitForTimeout(1500);
+    // And stays: the splash's delay leads nowhere once the home screen was shown.
+    await runTimers(page, 1500);
+    await expect(page).toHaveURL(/\/splash/);
     await expect(splash.screen).toBeVisible();
     await expect(splash.homeTabs).toBeHidden();
   });

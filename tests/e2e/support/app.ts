@@ -47,3 +47,15 @@ export async function watchCspViolations(page: Page): Promise<void> {
 export function cspViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []);
 }
+
+/**
+ * Runs the next `ms` of the page's timers at once, on the clock `page.clock.install()` put in
+ * place, then waits two frames so what they changed has been drawn. For checking that nothing
+ * happens after a delay of the app's own, without waiting for it.
+ */
+export async function runTimers(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
