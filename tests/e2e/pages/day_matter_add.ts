@@ -4,6 +4,9 @@ import { centreOf, touchDrag } from './day_touch';
 
 export type WheelName = '年' | '月' | '日';
 
+/** Frames the wheels must keep still to count as resting. */
+const REST_FRAMES = 10;
+
 /** The spacing of the items on a wheel where a finger moves them (item height ÷ squeeze). */
 const ITEM_PITCH = 32 / 1.25;
 
@@ -27,13 +30,8 @@ export class DayMatterAddPage {
   async openSheet(): Promise<void> {
     await this.screen.locator('.day-add-date-block').click();
     await expect(this.sheet.getByRole('heading', { name: '选择日期' })).toBeVisible();
-    // The sheet has finished sliding up when its bar no longer moves.
-    await expect(async () => {
-      const before = await this.sheet.locator('.day-date-sheet-bar').boundingBox();
-      await this.page.waitForTimeout(100);
-      const after = await this.sheet.locator('.day-date-sheet-bar').boundingBox();
-      expect(after?.y).toBe(before?.y);
-    }).toPass();
+    // Touches aimed at the wheels land where they should once the sheet has stopped sliding up.
+    await this.waitForRest();
   }
 
   async closeSheet(button: '取消' | '确认'): Promise<void> {
@@ -49,17 +47,38 @@ export class DayMatterAddPage {
     return Number(await this.wheel(name).getAttribute('aria-valuenow'));
   }
 
-  /** Waits until the wheels stop changing (a fling, a roll back). */
+  /**
+   * Waits until the sheet and its wheels rest (after the sheet slid up, a drag, a fling, a roll
+   * back): the sheet's bar keeps its place and every wheel's centred item sits square in the band
+   * with the same value, for some frames in a row, so that a roll back starting in the frame after
+   * a wheel stopped is waited for too.
+   */
   async waitForRest(): Promise<void> {
-    await expect(async () => {
-      const read = () =>
-        Promise.all(
-          (['年', '月', '日'] as const).map((name) => this.wheel(name).getAttribute('aria-valuenow')),
-        );
-      const before = await read();
-      await this.page.waitForTimeout(350);
-      expect(await read()).toEqual(before);
-    }).toPass();
+    await this.sheet.evaluate(
+      (sheet, frames) =>
+        new Promise<void>((resolve) => {
+          const state = () =>
+            [
+              sheet.querySelector('.day-date-sheet-bar')?.getBoundingClientRect().top,
+              ...[...sheet.querySelectorAll<HTMLElement>('[role="spinbutton"]')].map((wheel) => {
+                const centred = wheel.querySelector<HTMLElement>('[data-centred="true"]');
+                const square = /rotateX\(0rad\)/.test(centred?.style.transform ?? '');
+                return `${wheel.getAttribute('aria-valuenow')}:${square}`;
+              }),
+            ].join(' ');
+          let last = '';
+          let still = 0;
+          const look = () => {
+            const now = state();
+            still = now === last && !now.includes('false') ? still + 1 : 0;
+            last = now;
+            if (still >= frames) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      REST_FRAMES,
+    );
   }
 
   /** Turns a wheel by whole items with finger drags; positive brings later items into the band. */
