@@ -16,7 +16,8 @@ test.beforeAll(async () => {
   const folder = join(mkdtempSync(join(tmpdir(), 'quenby-settings-')), 'dist');
   execFileSync('npx', ['vite', 'build', '--outDir', folder, '--emptyOutDir', '--logLevel', 'error'], {
     env: { ...process.env, ...settings },
-    stdio: 'inherit',
+    // Only what went wrong reaches the test's output.
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   const scripts = join(folder, 'static');
   builtScripts = readdirSync(scripts)
