@@ -39,6 +39,8 @@ const cases: [string, string, boolean][] = [
   ['src/month_page/a.ts', './layout_month_page', false],
   ['src/month_page/b.ts', 'react', true],
   ['src/month_page/c.ts', './capture', true],
+  ['src/month_page/f.ts', './capture_canvas', true],
+  ['src/month_page/capture_canvas.ts', '../platform/font_loader', false],
   ['src/month_page/d.ts', '../platform/picture_loader', true],
   ['src/month_page/e.ts', '../widget/render_widget', true],
   ['src/month_page/capture.ts', '../platform/font_loader', false],
