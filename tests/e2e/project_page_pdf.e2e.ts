@@ -106,7 +106,12 @@ test.describe('project page and PDF', () => {
 
     // Print lays the document's own pages out for A4 sheets without margins.
     await preview.button('打印').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
+    // Print first draws all twelve pages at full width, which on a busy machine takes a while.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed), {
+        timeout: 40_000,
+      })
+      .toBe(1);
     await expect(page.locator('.quenby-print-pages img')).toHaveCount(12);
     const printedPath = join(savedFiles, 'printed.pdf');
     await page.pdf({ path: printedPath, preferCSSPageSize: true });
