@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildLogger } from './scripts/build_report.ts';
+import { BUILD_TARGETS } from './src/config/browser_floor.ts';
 
 // The @fontsource style sheets list a .woff beside every .woff2; every engine we target reads
 // woff2, so the .woff copies (megabytes per family) are cut from the style sheets and never built.
@@ -107,7 +108,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2022',
+    // The browser floor; workers and style sheets are built for the same targets.
+    target: BUILD_TARGETS,
     // Built files live apart from the packaged pictures and documents under /assets/.
     assetsDir: 'static',
     chunkSizeWarningLimit: 2048,

@@ -148,7 +148,7 @@ const seed = {
     const writeMs = performance.now() - start;
     await fileSystem.remove(`${path}.copy`);
     start = performance.now();
-    const doc = await openPdfDocument(bytes.slice());
+    const { doc, close } = await openPdfDocument(bytes.slice());
     const page = await doc.getPage(1);
     const canvas = document.createElement('canvas');
     const viewport = page.getViewport({ scale: (cssWidth * Math.min(devicePixelRatio, 2)) / page.view[2] });
@@ -156,7 +156,7 @@ const seed = {
     canvas.height = Math.round(viewport.height);
     await page.render({ canvas, viewport }).promise;
     const renderMs = performance.now() - start;
-    await doc.destroy();
+    await close();
     return { writeMs, renderMs, bytes: bytes.length };
   },
 

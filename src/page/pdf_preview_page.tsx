@@ -3,6 +3,8 @@
 // pages near the visible part of the list are drawn; a page that scrolls far away gives its
 // canvas back. Print and share read the file afresh and always use its own A4 pages: the format
 // and orientation choices are offered but never change what is shown, printed or shared.
+// Opening and drawing have time limits and watch the pdf.js worker: when the preview cannot be
+// shown, the screen says so and offers the file itself, to download or share.
 import {
   IonBackButton,
   IonButton,
@@ -20,15 +22,18 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import {
+  downloadOutline,
   phoneLandscapeOutline,
   phonePortraitOutline,
   printOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PdfPreviewArgument } from '../app/navigation/route_names';
+import { withTimeLimit } from '../helper/time_limit';
+import { downloadFile } from '../platform/file_opener';
 import { readFileIfPresent } from '../platform/file_reader';
-import { openPdfDocument, type PDFDocumentProxy } from '../platform/pdf_renderer';
+import { type OpenPdf, openPdfDocument, PDF_OPEN_LIMIT_MS } from '../platform/pdf_renderer';
 import { canPrint, printPdf } from '../platform/print';
 import { sharePdf } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
@@ -38,6 +43,17 @@ import './pdf_preview_page.css';
 /** Pages are never drawn wider than this, in CSS pixels. */
 export const MAX_PAGE_WIDTH = 700;
 const SIDE_MARGIN = 12;
+/** Drawing one page takes well under a second on a slow phone; past this the preview has failed. */
+export const PAGE_DRAW_LIMIT_MS = 30_000;
+
+export const PREVIEW_FAILED_TEXT = 'PDF预览失败，可以下载或分享文件';
+const MISSING_FILE_TEXT = 'PDF文件不存在，请重新生成';
+
+type PreviewState =
+  | { kind: 'opening' }
+  | { kind: 'ready'; pdf: OpenPdf; sizes: PageSize[] }
+  | { kind: 'missing' }
+  | { kind: 'failed' };
 
 type PageFormat = 'A4' | 'Letter';
 
@@ -46,23 +62,44 @@ interface PageSize {
   height: number;
 }
 
+/** The export file's own name (the project's, made safe when the file was written). */
+function exportFileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1) || 'document.pdf';
+}
+
 async function readPdfFile(path: string): Promise<Uint8Array | null> {
   const bytes = await readFileIfPresent(path);
   return bytes && new Uint8Array(bytes);
 }
 
+/** Waits for pdf.js work on the document, failing when its worker stops or the limit passes. */
+function documentStep<T>(pdf: OpenPdf, work: Promise<T>, limitMs: number, what: string): Promise<T> {
+  return withTimeLimit(Promise.race([work, pdf.workerFailure]), limitMs, what);
+}
+
+async function readPageSizes(pdf: OpenPdf): Promise<PageSize[]> {
+  const list: PageSize[] = [];
+  for (let n = 1; n <= pdf.doc.numPages; n++) {
+    const viewport = (await pdf.doc.getPage(n)).getViewport({ scale: 1 });
+    list.push({ width: viewport.width, height: viewport.height });
+  }
+  return list;
+}
+
 function PdfPageView({
-  doc,
+  pdf,
   pageNumber,
   size,
   width,
   root,
+  onFailure,
 }: {
-  doc: PDFDocumentProxy;
+  pdf: OpenPdf;
   pageNumber: number;
   size: PageSize;
   width: number;
   root: HTMLElement | null;
+  onFailure: () => void;
 }) {
   const frameRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -89,17 +126,20 @@ function PdfPageView({
     let task: { cancel(): void; promise: Promise<void> } | undefined;
     void (async () => {
       try {
-        const page = await doc.getPage(pageNumber);
+        const what = `drawing page ${pageNumber}`;
+        const page = await documentStep(pdf, pdf.doc.getPage(pageNumber), PAGE_DRAW_LIMIT_MS, what);
         if (cancelled) return;
         const ratio = Math.min(window.devicePixelRatio || 1, 2);
         const viewport = page.getViewport({ scale: (width * ratio) / size.width });
         canvas.width = Math.round(viewport.width);
         canvas.height = Math.round(viewport.height);
         task = page.render({ canvas, viewport });
-        await task.promise;
+        await documentStep(pdf, task.promise, PAGE_DRAW_LIMIT_MS, what);
         if (!cancelled) setDrawn(true);
       } catch (error) {
-        if (!cancelled) console.error(`page ${pageNumber} could not be drawn`, error);
+        if (cancelled) return;
+        console.error(`page ${pageNumber} could not be drawn`, error);
+        onFailure();
       }
     })();
     return () => {
@@ -110,7 +150,7 @@ function PdfPageView({
       canvas.height = 0;
       setDrawn(false);
     };
-  }, [doc, pageNumber, near, width, size.width]);
+  }, [pdf, pageNumber, near, width, size.width, onFailure]);
 
   return (
     <div
@@ -156,9 +196,7 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   const { path } = argument;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
-  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  const [sizes, setSizes] = useState<PageSize[]>([]);
-  const [failed, setFailed] = useState(false);
+  const [state, setState] = useState<PreviewState>({ kind: 'opening' });
   const [format, setFormat] = useState<PageFormat>('A4');
   const [landscape, setLandscape] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -169,31 +207,42 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   }, []);
 
   useEffect(() => {
-    let open: PDFDocumentProxy | null = null;
+    let pdf: OpenPdf | null = null;
     let cancelled = false;
     void (async () => {
       try {
         const bytes = await readPdfFile(path);
-        if (!bytes) throw new Error(`no PDF file at ${path}`);
-        open = await openPdfDocument(bytes);
-        const list: PageSize[] = [];
-        for (let n = 1; n <= open.numPages; n++) {
-          const viewport = (await open.getPage(n)).getViewport({ scale: 1 });
-          list.push({ width: viewport.width, height: viewport.height });
-        }
         if (cancelled) return;
-        setSizes(list);
-        setDoc(open);
+        if (!bytes) {
+          setState({ kind: 'missing' });
+          return;
+        }
+        pdf = await openPdfDocument(bytes);
+        if (cancelled) return;
+        const sizes = await documentStep(pdf, readPageSizes(pdf), PDF_OPEN_LIMIT_MS, 'reading the pages');
+        if (cancelled) return;
+        const ready = pdf;
+        setState({ kind: 'ready', pdf: ready, sizes });
+        // A worker that stops later takes every page with it.
+        ready.workerFailure.catch((error) => {
+          if (cancelled) return;
+          console.error('PDF preview worker stopped', error);
+          setState({ kind: 'failed' });
+        });
       } catch (error) {
         console.error('PDF preview failed', error);
-        if (!cancelled) setFailed(true);
+        if (!cancelled) setState({ kind: 'failed' });
       }
     })();
     return () => {
       cancelled = true;
-      void open?.destroy();
+      void pdf?.close();
     };
   }, [path]);
+
+  const onPageFailure = useCallback(() => setState({ kind: 'failed' }), []);
+  const failed = state.kind === 'failed';
+  const missing = state.kind === 'missing';
 
   // Both actions read the file again, so they hand over exactly what is on disk.
   const withFile = async (action: (bytes: Uint8Array) => Promise<unknown>, failure: string) => {
@@ -213,6 +262,8 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
 
   const print = () => withFile((bytes) => printPdf(bytes, 'Document'), '打印失败，请稍后再试');
   const share = () => withFile((bytes) => sharePdf(bytes, 'document.pdf'), '分享失败，请稍后再试');
+  const download = () =>
+    withFile(async (bytes) => downloadFile(bytes, exportFileName(path)), '下载失败，请稍后再试');
 
   return (
     <IonPage className="pdf-preview">
@@ -225,23 +276,26 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={contentRef}>
-        {failed ? (
-          <div className="pdf-preview-message">无法打开PDF文件</div>
-        ) : !doc || pageWidth === 0 ? (
+        {failed || missing ? (
+          <div className="pdf-preview-message pdf-preview-failure" role="status">
+            {missing ? MISSING_FILE_TEXT : PREVIEW_FAILED_TEXT}
+          </div>
+        ) : state.kind !== 'ready' || pageWidth === 0 ? (
           <div className="pdf-preview-message">
             <IonSpinner name="crescent" aria-label="正在打开" />
           </div>
         ) : (
           <div className="pdf-preview-pages">
-            {sizes.map((size, index) => (
+            {state.sizes.map((size, index) => (
               <PdfPageView
                 // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed for the life of the screen
                 key={index}
-                doc={doc}
+                pdf={state.pdf}
                 pageNumber={index + 1}
                 size={size}
                 width={pageWidth}
                 root={scrollRoot}
+                onFailure={onPageFailure}
               />
             ))}
           </div>
@@ -250,10 +304,14 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
       <IonFooter>
         <IonToolbar color="light">
           <div className="pdf-preview-actions">
-            {canPrint() && (
-              <ActionButton label="打印" icon={printOutline} onClick={print} disabled={busy || failed} />
+            {failed ? (
+              <ActionButton label="下载" icon={downloadOutline} onClick={download} disabled={busy} />
+            ) : (
+              canPrint() && (
+                <ActionButton label="打印" icon={printOutline} onClick={print} disabled={busy || missing} />
+              )
             )}
-            <ActionButton label="分享" icon={shareSocialOutline} onClick={share} disabled={busy || failed} />
+            <ActionButton label="分享" icon={shareSocialOutline} onClick={share} disabled={busy || missing} />
             <IonSegment
               value={format}
               onIonChange={(event) => setFormat(event.detail.value === 'Letter' ? 'Letter' : 'A4')}

@@ -5,6 +5,7 @@
 import { isPackagedPath, packagedAssetUrl } from '../helper/packaged_asset';
 import { ScreenHelper } from '../helper/screen_helper';
 import { fileSystem } from '../store/file_system';
+import { uprightBitmap } from './upright_bitmap';
 
 /** Pixel size of a captured page's picture area: the most any page needs of a picture. */
 const NEEDED_WIDTH = ScreenHelper.captureWidth;
@@ -29,7 +30,7 @@ export function keptSize(width: number, height: number): { width: number; height
 
 async function decode(path: string): Promise<ImageBitmap> {
   const blob = await readBytes(path);
-  const full = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  const full = await uprightBitmap(blob);
   const size = keptSize(full.width, full.height);
   if (size.width === full.width && size.height === full.height) return full;
   try {

@@ -3,6 +3,7 @@
 // the pictures are printed one per sheet, sized to the document's page with no margins. Whatever
 // the print dialog offers, the sheet size asked for is the document's own (A4 portrait for ours).
 // Ionic fixes the body to the screen, which would cut printing to one sheet; print undoes that.
+import { withTimeLimit } from '../helper/time_limit';
 import { openPdfDocument } from './pdf_renderer';
 import { currentPlatform } from './platform_info';
 
@@ -10,6 +11,8 @@ const CONTAINER_CLASS = 'quenby-print-pages';
 const MM_PER_POINT = 25.4 / 72;
 /** Drawn this many pixels wide, as wide as the page images the document was made from. */
 const PRINT_WIDTH_PX = 1582;
+/** One page takes well under a second even on a slow phone; a stuck worker must not hang printing. */
+const PAGE_LIMIT_MS = 30_000;
 
 let cleanup: (() => void) | undefined;
 
@@ -43,7 +46,9 @@ async function pagePicture(canvas: HTMLCanvasElement): Promise<string> {
 /** Draws every page and opens the print dialog; the job is named `jobName`. */
 export async function printPdf(bytes: Uint8Array | ArrayBuffer, jobName = 'Document'): Promise<void> {
   cleanup?.();
-  const doc = await openPdfDocument(new Uint8Array(bytes).slice());
+  const { doc, workerFailure, close } = await openPdfDocument(new Uint8Array(bytes).slice());
+  const step = <T>(work: Promise<T>, what: string) =>
+    withTimeLimit(Promise.race([work, workerFailure]), PAGE_LIMIT_MS, what);
   const urls: string[] = [];
   const container = document.createElement('div');
   container.className = CONTAINER_CLASS;
@@ -51,13 +56,13 @@ export async function printPdf(bytes: Uint8Array | ArrayBuffer, jobName = 'Docum
   try {
     const canvas = document.createElement('canvas');
     for (let n = 1; n <= doc.numPages; n++) {
-      const page = await doc.getPage(n);
+      const page = await step(doc.getPage(n), `reading page ${n}`);
       const base = page.getViewport({ scale: 1 });
       if (n === 1) style.textContent = printStyle(base.width * MM_PER_POINT, base.height * MM_PER_POINT);
       const viewport = page.getViewport({ scale: PRINT_WIDTH_PX / base.width });
       canvas.width = Math.round(viewport.width);
       canvas.height = Math.round(viewport.height);
-      await page.render({ canvas, viewport, intent: 'print' }).promise;
+      await step(page.render({ canvas, viewport, intent: 'print' }).promise, `drawing page ${n}`);
       const url = await pagePicture(canvas);
       urls.push(url);
       const img = document.createElement('img');
@@ -73,7 +78,7 @@ export async function printPdf(bytes: Uint8Array | ArrayBuffer, jobName = 'Docum
     for (const url of urls) URL.revokeObjectURL(url);
     throw error;
   } finally {
-    await doc.destroy();
+    await close();
   }
 
   const title = document.title;
