@@ -185,6 +185,56 @@ test.describe('project page and PDF', () => {
     expect(inspectPdf(shared.path)).toEqual(twelveA4Pages);
   });
 
+  // pdf.js's worker is the file the preview starts for each document.
+  const PDFJS_WORKER = /\/static\/pdf\.worker\.min-[^/]*\.mjs$/;
+
+  test('a pdf.js worker that stops ends the preview with the file still to download and share', async ({
+    page,
+  }) => {
+    // What an engine without a built-in the worker needs does: it throws as it loads.
+    await page.route(PDFJS_WORKER, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'throw new TypeError("Promise.try is not a function");',
+      }),
+    );
+    const list = await startAsNewUser(page);
+    const project = await openProject(page, list, DEMO);
+    await project.generateButton.click();
+    const preview = new PdfPreview(page);
+    await expect(preview.message).toHaveText('PDF预览失败，可以下载或分享文件');
+    await expect(preview.pages).toHaveCount(0);
+    await expect(preview.button('打印')).toHaveCount(0);
+
+    const downloaded = await nextDownload(page, () => preview.button('下载').click());
+    expect(downloaded.name).toBe(`${DEMO}.pdf`);
+    expect(inspectPdf(downloaded.path)).toEqual(twelveA4Pages);
+    const shared = await nextDownload(page, () => preview.button('分享').click());
+    expect(shared.name).toBe('document.pdf');
+    expect(inspectPdf(shared.path)).toEqual(twelveA4Pages);
+  });
+
+  test('a pdf.js worker that never answers ends the preview once its time limit passes', async ({ page }) => {
+    await page.route(PDFJS_WORKER, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' }),
+    );
+    const list = await startAsNewUser(page);
+    const project = await openProject(page, list, DEMO);
+    await page.clock.install();
+    // The limit starts with the worker, which the preview starts once the file is read.
+    const workerStarted = page.waitForRequest(PDFJS_WORKER);
+    await project.generateButton.click();
+    const preview = new PdfPreview(page);
+    await workerStarted;
+    await expect(preview.screen.getByRole('progressbar', { name: '正在打开' })).toBeVisible();
+    await page.clock.fastForward(19_000);
+    await expect(preview.message).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    await expect(preview.message).toHaveText('PDF预览失败，可以下载或分享文件');
+    await expect(preview.button('下载')).toBeEnabled();
+    await expect(preview.button('分享')).toBeEnabled();
+  });
+
   test('a tile opens its month in the editor, and its preview button the calendar preview at that month', async ({
     page,
   }) => {

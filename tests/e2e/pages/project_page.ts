@@ -59,7 +59,12 @@ export class PdfPreview {
     return this.screen.locator('.pdf-preview-page[data-drawn="true"]');
   }
 
-  button(name: '打印' | '分享' | '纵向' | '横向'): Locator {
+  /** What the screen says instead of pages when it cannot show them. */
+  get message(): Locator {
+    return this.screen.locator('.pdf-preview-message');
+  }
+
+  button(name: '打印' | '分享' | '下载' | '纵向' | '横向'): Locator {
     return this.screen.getByRole('button', { name, exact: true });
   }
 
