@@ -36,6 +36,8 @@ export function missingWebKitParts(): string[] {
   const missing: string[] = [];
   if (!onPath('WebKitWebDriver') || !miniBrowserPath()) missing.push('webkit2gtk-driver');
   if (!onPath('Xvfb')) missing.push('xvfb');
+  // The road's photo with an EXIF orientation is made with ImageMagick.
+  if (!onPath('convert')) missing.push('imagemagick');
   return missing;
 }
 
