@@ -61,7 +61,7 @@ export class PdfPreview {
 
   /** What the screen says instead of pages when it cannot show them. */
   get message(): Locator {
-    return this.screen.locator('.pdf-preview-message');
+    return this.screen.locator('.pdf-preview-failure');
   }
 
   button(name: '打印' | '分享' | '下载' | '纵向' | '横向'): Locator {
