@@ -1,8 +1,8 @@
 // Long lists at a mid-range phone's CPU, each run in a fresh browser on a filled profile:
 // 重要日 with 1,000 days against the four first-run days (tap on the tab → first row shown), and
 // the project list with 50 projects whose covers are 12 MP photos against one such project
-// (renderer memory once a finger has scrolled to the end of the list and every cover was shown;
-// frame times on the way).
+// (frame times while a finger scrolls to the end as soon as the first card shows; renderer memory
+// once every cover has been shown).
 import type { Page } from '@playwright/test';
 import { afterAll, beforeAll, it } from 'vitest';
 import {
@@ -96,6 +96,8 @@ function nextFrames(page: Page): Promise<unknown> {
 async function projectRun(profile: string): Promise<{ memoryMb: number; frames: number[] }> {
   return inProfile(profile, { seen: [TAB_BAR, PROJECT_CARD] }, async (page) => {
     await openHome(page, servers.app.url);
+    // The finger moves as soon as the first card shows, while the covers are still coming in.
+    const frames = await scrollFrames(page);
     await page.waitForFunction(
       (selector) => {
         const covers = [...document.querySelectorAll<HTMLImageElement>(selector)];
@@ -104,12 +106,6 @@ async function projectRun(profile: string): Promise<{ memoryMb: number; frames: 
       COVER,
       { timeout: 300_000, polling: 200 },
     );
-    // Decoded covers are drawn on the next frames; let two pass before reading the memory.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    // Every card has been on screen once the finger reaches the end: its cover is decoded then.
-    const frames = await scrollFrames(page);
     await nextFrames(page);
     return { memoryMb: rendererMemoryMb(profile), frames };
   });
