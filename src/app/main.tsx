@@ -19,6 +19,7 @@ import { AdHelper } from '../platform/ad_helper';
 import { readUserAgreement } from '../platform/preferences';
 import { registerOfflineSupport } from '../platform/update_helper';
 import { openStore } from '../store';
+import { installBackActions } from './back_actions';
 import { MyApp } from './my_app';
 import { INITIAL_ROUTE } from './navigation/route_names';
 
@@ -37,6 +38,7 @@ async function start(): Promise<void> {
   const root = createRoot(container);
 
   setupIonicReact({ backButtonText: '返回' });
+  installBackActions();
   // Every start begins at the splash, which asks for consent and makes the first-run data; an
   // address left over from the last run (a reload of "/home") must not skip it.
   window.history.replaceState(null, '', INITIAL_ROUTE);

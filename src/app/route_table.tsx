@@ -14,6 +14,7 @@ import { PdfPreviewPage } from '../page/pdf_preview_page';
 import { SplashPage } from '../page/splash_page';
 import { UserAgreementPage } from '../page/user_agreement_page';
 import { UserPrivacyPage } from '../page/user_privacy_page';
+import { ScreenScopeProvider } from '../widget/overlay/screen_scope';
 import { forgetRouteArgument, KEY_PARAM, storedRouteArgument } from './navigation/navigator';
 import {
   HOME_ROUTE,
@@ -48,7 +49,8 @@ function showScreen<N extends RouteName>(name: N, argument: unknown): ReactNode 
 /**
  * One routed screen: fixes its key at mount (a covered screen keeps its own argument while the
  * address moves on), sends an address whose argument is gone (a reload of a generated route)
- * home, and lets go of the argument when the screen is taken down.
+ * home, lets go of the argument when the screen is taken down, and gives the screen its scope
+ * (the work it starts ends with it).
  */
 function RouteScreen({ name }: { name: RouteName }) {
   const location = useLocation();
@@ -67,7 +69,7 @@ function RouteScreen({ name }: { name: RouteName }) {
     console.error(`The route "${name}" was opened without its argument`);
     return <Navigate to={HOME_ROUTE} replace />;
   }
-  return showScreen(name, shown.argument);
+  return <ScreenScopeProvider>{showScreen(name, shown.argument)}</ScreenScopeProvider>;
 }
 
 export function AppRoutes() {

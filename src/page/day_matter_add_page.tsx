@@ -29,6 +29,7 @@ import { FitText } from '../widget/day_matter/fit_text';
 import { saveMatterDay } from '../widget/day_matter/save_matter_day';
 import { SwitchRow } from '../widget/day_matter/switch_row';
 import '../widget/day_matter/day_matter_add.css';
+import { useScreenScope } from '../widget/overlay/screen_scope';
 
 /** Each push of the route has an address, and so a screen, of its own: every visit starts afresh. */
 export function MatterDayAddingPage({ existing }: { existing: DayMatterModel | undefined }) {
@@ -51,6 +52,7 @@ function DayMatterForm({ existing }: { existing: DayMatterModel | undefined }) {
   const [repeat, setRepeat] = useState(existing?.isRepeat ?? true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const saving = useRef(false);
+  const scope = useScreenScope();
 
   const _saveMatterDay = async () => {
     if (saving.current) return;
@@ -65,7 +67,8 @@ function DayMatterForm({ existing }: { existing: DayMatterModel | undefined }) {
         repeat,
         createdAt: existing?.createdAt,
       };
-      if (await saveMatterDay(viewModel, draft)) navigator.pop();
+      // A screen already left by back is not closed a second time.
+      if ((await saveMatterDay(viewModel, draft)) && scope.alive) navigator.pop();
     } catch (error) {
       console.error('Could not store the important day', error);
       showToast(storeFailureText(error));

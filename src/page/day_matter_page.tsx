@@ -24,6 +24,7 @@ import { DayMatterCard } from '../widget/day_matter/day_matter_card';
 import { DayMatterRow } from '../widget/day_matter/day_matter_row';
 import { SlidableWidget } from '../widget/day_matter/slidable_widget';
 import { DialogHelper } from '../widget/dialog_helper';
+import { useScreenScope } from '../widget/overlay/screen_scope';
 import '../widget/day_matter/day_matter.css';
 
 export interface DayMatterPageProps {
@@ -36,9 +37,10 @@ export function DayMatterPage({ now = () => new Date() }: DayMatterPageProps) {
   const navigator = useNavigator();
   const days = useLiveQuery(() => viewModel.getDayMatterStream(), [viewModel]);
   const [grid, setGrid] = useState(false);
+  const scope = useScreenScope();
 
   const _deleteDay = async (day: DayMatterModel) => {
-    const confirmed = await DialogHelper.confirmDialog('提示', `确定要删除"${day.name}"吗？`, '确定');
+    const confirmed = await DialogHelper.confirmDialog(scope, '提示', `确定要删除"${day.name}"吗？`, '确定');
     if (!confirmed) return;
     try {
       // A day that is already gone answers false; the list is then unchanged and nothing is said.

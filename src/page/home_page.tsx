@@ -5,6 +5,7 @@ import { IonIcon, IonPage, StackContext, type StackContextState } from '@ionic/r
 import { createOutline, grid, settings } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigationViewModel, useViewModelChanges } from '../viewmodel/view_model_provider';
+import { ScreenScopeProvider } from '../widget/overlay/screen_scope';
 import { DayMatterPage } from './day_matter_page';
 import { MyCalendarProjectListPage } from './my_calendar_project_list_page';
 import { SettingPage } from './setting_page';
@@ -33,7 +34,10 @@ export function HomePage() {
   return (
     <IonPage className="home-page">
       <div className="home-tab-screen" key={selected}>
-        <StackContext.Provider value={detachedStack}>{homeTabs[selected].screen()}</StackContext.Provider>
+        <StackContext.Provider value={detachedStack}>
+          {/* A tab screen's work ends with it, when its tab is left. */}
+          <ScreenScopeProvider>{homeTabs[selected].screen()}</ScreenScopeProvider>
+        </StackContext.Provider>
       </div>
       <div className="home-tab-bar" role="tablist" aria-label="主导航">
         {homeTabs.map((tab, position) => (

@@ -49,6 +49,7 @@ import { PictureFiles } from '../widget/board/picture_files';
 import { QuotesEditorDialog } from '../widget/board/quotes_editor_dialog';
 import { savePageImage } from '../widget/board/save_page_image';
 import { DialogHelper } from '../widget/dialog_helper';
+import { useScreenScope } from '../widget/overlay/screen_scope';
 import { RenderWidget } from '../widget/render_widget';
 import '../widget/board/board.css';
 
@@ -60,6 +61,7 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
   const projectViewModel = useProjectViewModel();
   const dayMatterViewModel = useDayMatterViewModel();
   useViewModelChanges(projectViewModel);
+  const scope = useScreenScope();
 
   const pictures = useRef<PictureFiles | null>(null);
   const frame = useRef<HTMLDivElement>(null);
@@ -171,13 +173,13 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
         {
           pickImage,
           decodeImageSize,
-          confirm: (title, message, ok) => DialogHelper.confirmDialog(title, message, ok),
-          crop: cropBackgroundPicture,
+          confirm: (title, message, ok) => DialogHelper.confirmDialog(scope, title, message, ok),
+          crop: (file) => cropBackgroundPicture(file, scope),
           files: fileSystem,
           toast: showToast,
         },
       );
-      if (!path) return;
+      if (!path || !scope.alive) return;
       await pictures.current?.picked(path);
       const current = latestPage.current ?? page;
       current.bgImage = path;
@@ -255,7 +257,8 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
         files: fileSystem,
         putPage: storePage,
       });
-      navigator.pop();
+      // Stored either way; a screen already left by back is not closed a second time.
+      if (scope.alive) navigator.pop();
     } catch (error) {
       report(error);
       setLoading(false);

@@ -16,6 +16,7 @@ import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
+import { LayerLevel } from '../platform/dismiss_layers';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { fileExists } from '../platform/file_reader';
 import { showToast } from '../platform/toast_helper';
@@ -25,6 +26,8 @@ import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_p
 import { AddProjectBottomSheetWidget } from '../widget/add_project_bottom_sheet_widget';
 import { deleteProject } from '../widget/delete_project';
 import { DialogHelper } from '../widget/dialog_helper';
+import { useScreenScope } from '../widget/overlay/screen_scope';
+import { useDismissLayer } from '../widget/overlay/use_dismiss_layer';
 import { ProjectCard } from '../widget/project_card';
 import './my_calendar_project_list_page.css';
 
@@ -41,6 +44,9 @@ export function MyCalendarProjectListPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   // A fresh sheet each time it opens: its state is lost when it closes.
   const [sheetKey, setSheetKey] = useState(0);
+  const scope = useScreenScope();
+  // Back closes the sheet, and the list stays.
+  useDismissLayer(sheetOpen, LayerLevel.sheet, () => setSheetOpen(false));
 
   const _buildBottomSheet = () => {
     setSheetKey((key) => key + 1);
@@ -68,7 +74,11 @@ export function MyCalendarProjectListPage() {
   };
 
   const confirmDelete = async (project: CalendarProjectModel) => {
-    const confirmed = await DialogHelper.confirmDialog('删除日历', `确定将${project.name}彻底被删除吗？`);
+    const confirmed = await DialogHelper.confirmDialog(
+      scope,
+      '删除日历',
+      `确定将${project.name}彻底被删除吗？`,
+    );
     if (confirmed) void _deleteProject(project.id);
   };
 

@@ -27,6 +27,7 @@ import { requestStoragePermission } from '../platform/storage_permission';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { useScreenScope } from '../widget/overlay/screen_scope';
 import { usePictureUrl } from '../widget/use_picture_url';
 import './my_calendar_project_page.css';
 import { PdfHelper } from '../workers/pdf_helper';
@@ -105,6 +106,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
   const navigator = useNavigator();
   const projectViewModel = useProjectViewModel();
   const pageViewModel = usePageViewModel();
+  const scope = useScreenScope();
   const projectId = project.id;
   const [_isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
@@ -174,21 +176,23 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
         if (await PdfHelper.generatePdfXxx(path, project.unid, project.name, list)) {
           await onSuccess();
           setIsLoading(false);
-          _previewPdf(path);
+          // The file and the project's marks are stored either way; the preview opens only over
+          // the screen that asked for it, not over whatever came back into view after it.
+          if (scope.alive) _previewPdf(path);
           return true;
         }
-        showToast(GENERATE_FAILED_TOAST);
+        if (scope.alive) showToast(GENERATE_FAILED_TOAST);
         return false;
       } catch (error) {
         console.error('generating the PDF failed', error);
-        showToast(storeFailureText(error, GENERATE_FAILED_TOAST));
+        if (scope.alive) showToast(storeFailureText(error, GENERATE_FAILED_TOAST));
         return false;
       } finally {
         loading.current = false;
         setIsLoading(false);
       }
     },
-    [pageViewModel, projectId, project, _previewPdf],
+    [pageViewModel, projectId, project, _previewPdf, scope],
   );
 
   const markGenerated = useCallback(async () => {

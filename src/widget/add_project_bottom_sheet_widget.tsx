@@ -21,6 +21,7 @@ import './add_project_bottom_sheet_widget.css';
 import { getDefaultCoverImage } from '../helper/default_cover';
 import { CoverNotSavedError, createNewProject } from './create_project';
 import { LimitedTextField } from './limited_text_field';
+import { useScreenScope } from './overlay/screen_scope';
 import { useKeyboardInset } from './use_keyboard_inset';
 import { useObjectUrl } from './use_object_url';
 import { YearPickerDialog } from './year_picker_dialog';
@@ -58,6 +59,7 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
   const [saving, setSaving] = useState(false);
   const coverUrl = useObjectUrl(cover?.bytes ?? null, 'image/jpeg');
   const keyboardInset = useKeyboardInset();
+  const scope = useScreenScope();
 
   // A cropped cover that was never used goes when the sheet closes (after "添加" it has been
   // moved away already; after a copy fallback the leftover source goes too).
@@ -89,6 +91,7 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
         title: COVER_CROP_TITLE,
         presets: ['3:2', '4:3', '16:9'],
         initialPreset: 'original',
+        scope,
       });
       if (!bytes) return;
       const path = `${PathHelper.getTemporaryPath()}/cover_crop_${Date.now()}.jpg`;

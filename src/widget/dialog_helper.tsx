@@ -1,6 +1,8 @@
 // The application's two-button confirmation dialog. It is mounted in a root of its own on top of
-// everything, so it can be asked for from any async step and answers with a promise.
+// everything, so it can be asked for from any async step and answers with a promise. It belongs to
+// the screen that asks: once that screen is gone it closes, and answers no.
 import { LayerLevel } from '../platform/dismiss_layers';
+import type { ScreenScope } from './overlay/screen_scope';
 import { showOverlay } from './overlay/show_overlay';
 import { useDismissLayer } from './overlay/use_dismiss_layer';
 
@@ -51,10 +53,22 @@ function ConfirmDialog({ title, message, okButtonCaption, onClose }: ConfirmDial
 }
 
 export const DialogHelper = {
-  /** Resolves true only when the confirm button was pressed; any other way of closing gives false. */
-  confirmDialog(title: string, message: string, okButtonCaption = '删除'): Promise<boolean> {
-    return showOverlay<boolean>('quenby-dialog-host', (close) => (
-      <ConfirmDialog title={title} message={message} okButtonCaption={okButtonCaption} onClose={close} />
-    ));
+  /**
+   * Resolves true only when the confirm button was pressed while the screen of `scope` was still
+   * there; any other way of closing gives false.
+   */
+  confirmDialog(
+    scope: ScreenScope,
+    title: string,
+    message: string,
+    okButtonCaption = '删除',
+  ): Promise<boolean> {
+    return showOverlay<boolean>(
+      'quenby-dialog-host',
+      (close) => (
+        <ConfirmDialog title={title} message={message} okButtonCaption={okButtonCaption} onClose={close} />
+      ),
+      { scope, noAnswer: false },
+    );
   },
 };

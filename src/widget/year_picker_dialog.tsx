@@ -2,6 +2,8 @@
 // current year plus 100, opened at the current year, which is marked.
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
+import { LayerLevel } from '../platform/dismiss_layers';
+import { useDismissLayer } from './overlay/use_dismiss_layer';
 
 export const YEAR_SPAN = 100;
 
@@ -24,6 +26,7 @@ interface YearPickerDialogProps {
 
 export function YearPickerDialog({ isOpen, currentYear, onPick, onDismiss }: YearPickerDialogProps) {
   const gridRef = useRef<HTMLDivElement>(null);
+  useDismissLayer(isOpen, LayerLevel.dialog, onDismiss);
   return (
     <IonModal
       isOpen={isOpen}

@@ -6,6 +6,7 @@ import {
   type OpenLayer,
   openLayer,
   openLayerCount,
+  setEscapeFallback,
 } from '../../src/platform/dismiss_layers';
 
 const open: OpenLayer[] = [];
@@ -53,10 +54,16 @@ describe('the stack of open layers', () => {
   it('closes a higher level first, whatever the order of opening', () => {
     const dialog = layer(LayerLevel.dialog);
     const cropper = layer(LayerLevel.fullScreen);
+    const sheet = layer(LayerLevel.sheet);
     const panel = layer(LayerLevel.screen);
     platformBack();
     expect(dialog).toHaveBeenCalledOnce();
     expect(cropper).not.toHaveBeenCalled();
+    // A dismissed layer is on its way out: the next back goes to the one beneath it.
+    platformBack();
+    expect(cropper).toHaveBeenCalledOnce();
+    platformBack();
+    expect(sheet).toHaveBeenCalledOnce();
     expect(panel).not.toHaveBeenCalled();
   });
 
@@ -105,5 +112,28 @@ describe('the stack of open layers', () => {
     expect(openLayerCount()).toBe(1);
     pressEscape();
     expect(first).toHaveBeenCalledOnce();
+  });
+
+  it('hands Escape to the screen when no layer is open, and keeps it only when the screen acted', () => {
+    const beneath = vi.fn();
+    document.addEventListener('keydown', beneath);
+    let acts = false;
+    const fallback = vi.fn(() => acts);
+    setEscapeFallback(fallback);
+    try {
+      expect(pressEscape().defaultPrevented).toBe(false);
+      expect(beneath).toHaveBeenCalledOnce();
+      acts = true;
+      expect(pressEscape().defaultPrevented).toBe(true);
+      expect(beneath).toHaveBeenCalledOnce();
+      // An open layer comes first.
+      const dialog = layer(LayerLevel.dialog);
+      pressEscape();
+      expect(dialog).toHaveBeenCalledOnce();
+      expect(fallback).toHaveBeenCalledTimes(2);
+    } finally {
+      setEscapeFallback(undefined);
+      document.removeEventListener('keydown', beneath);
+    }
   });
 });

@@ -3,8 +3,11 @@
 // key; Ionic keeps one view per path and ignores the query, so an argument route carries its key
 // in the path: each push then builds a fresh screen, and going back takes it down. A named route
 // carries its key in the query. A refused request is logged and the screen stays as it was.
+// A move waits for the history to settle: a layer that has just closed may still be stepping back
+// off its own entry, and a screen pushed before that step arrives would be taken away by it.
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
+import { whenHistorySettled } from '../../platform/history_entries';
 import {
   checkRouteRequest,
   HOME_ROUTE,
@@ -63,7 +66,8 @@ export function useNavigator(): Navigator {
     const push = (name: string, argument: unknown, action: 'push' | 'replace'): boolean => {
       if (refused(name, argument)) return false;
       // checkRouteRequest let it through, so the name is one of the table's.
-      router.push(locationOf(name as RouteName, argument), 'forward', action);
+      const location = locationOf(name as RouteName, argument);
+      void whenHistorySettled().then(() => router.push(location, 'forward', action));
       return true;
     };
     return {
@@ -71,8 +75,10 @@ export function useNavigator(): Navigator {
       replaceNamed: (name, ...argument) => push(name, argument[0], 'replace'),
       requestNamed: (name, argument) => push(name, argument, 'push'),
       pop() {
-        if (router.canGoBack()) router.goBack();
-        else router.push(HOME_ROUTE, 'back', 'replace');
+        void whenHistorySettled().then(() => {
+          if (router.canGoBack()) router.goBack();
+          else router.push(HOME_ROUTE, 'back', 'replace');
+        });
       },
     };
   }, [router]);

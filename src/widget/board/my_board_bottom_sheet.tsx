@@ -2,7 +2,9 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { FontHelper } from '../../helper/font_helper';
+import { LayerLevel } from '../../platform/dismiss_layers';
 import { loadAllFamilySheets } from '../../platform/font_loader';
+import { useDismissLayer } from '../overlay/use_dismiss_layer';
 
 interface MyBoardBottomSheetProps {
   isOpen: boolean;
@@ -20,6 +22,7 @@ export function MyBoardBottomSheet({ isOpen, current, onSelect, onDismiss }: MyB
     if (isOpen) loadAllFamilySheets();
   }, [isOpen]);
   const samples = everOpened.current ? FontHelper.getGoogleFontList() : [];
+  useDismissLayer(isOpen, LayerLevel.sheet, onDismiss);
   return (
     <IonModal
       ref={modal}

@@ -1,6 +1,8 @@
 // The bottom sheet of the add-important-day screen that holds the wheel date picker. Its two
 // buttons only close it: the date the wheels last reported is already the screen's date.
 import { createAnimation, IonModal } from '@ionic/react';
+import { LayerLevel } from '../../platform/dismiss_layers';
+import { useDismissLayer } from '../overlay/use_dismiss_layer';
 import { CustomWheelDatePicker } from '../wheel_date_picker';
 
 export interface DateSheetProps {
@@ -38,6 +40,8 @@ function slideDown(base: HTMLElement) {
 }
 
 export function DateSheet({ isOpen, date, lunarLabels, onDateChanged, onClose }: DateSheetProps) {
+  // Back closes the sheet like its buttons do; the screen and what was typed on it stay.
+  useDismissLayer(isOpen, LayerLevel.sheet, onClose);
   return (
     <IonModal
       isOpen={isOpen}

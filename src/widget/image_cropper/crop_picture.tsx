@@ -1,10 +1,12 @@
 // `cropPicture` opens the crop screen over everything and answers with the cropped picture as
-// JPEG bytes (quality 90), or null when the user cancels. It can be called from any async step.
+// JPEG bytes (quality 90), or null when the user cancels or the screen that asked has gone. It can
+// be called from any async step.
 // The screen shows at once and says it is loading while a big photo is being reduced for it.
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { decodeImageSize } from '../../platform/image_decode';
 import { currentPlatform } from '../../platform/platform_info';
 import { showToast } from '../../platform/toast_helper';
+import type { ScreenScope } from '../overlay/screen_scope';
 import { showOverlay } from '../overlay/show_overlay';
 import { type CropPreset, previewSize, type Rect, type Size, toSourceRect } from './crop_geometry';
 import { cutPicture, makePreview } from './cut_picture';
@@ -33,6 +35,8 @@ export interface CropPictureOptions {
   presets: readonly CropPreset[];
   /** The frame's shape at the start; it need not be among `presets`. */
   initialPreset: CropPreset;
+  /** The screen the crop belongs to: when it goes, the crop screen closes as if cancelled. */
+  scope: ScreenScope;
 }
 
 interface Prepared {
@@ -110,7 +114,9 @@ function CropHost({
 }
 
 export function cropPicture(options: CropPictureOptions): Promise<ArrayBuffer | null> {
-  return showOverlay<ArrayBuffer | null>('quenby-cropper-host', (finish) => (
-    <CropHost options={options} finish={finish} />
-  ));
+  return showOverlay<ArrayBuffer | null>(
+    'quenby-cropper-host',
+    (finish) => <CropHost options={options} finish={finish} />,
+    { scope: options.scope, noAnswer: null },
+  );
 }

@@ -3,7 +3,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readRecords } from '../support/indexed_db';
-import { openProjectList } from './project_list';
+import { openProjectList, ProjectListPage } from './project_list';
 import { ProjectPage } from './project_page';
 
 export type BoardTool = '选择图片' | '句子' | '选择字体' | '日历设置';
@@ -74,7 +74,12 @@ export async function openProject(page: Page, name: string): Promise<ProjectPage
     await list.add();
     await expect(list.sheet).toBeHidden();
   }
-  await list
+  return openProjectCard(page, name);
+}
+
+/** Opens project `name` from the project list on the home screen, without starting the app again. */
+export async function openProjectCard(page: Page, name: string): Promise<ProjectPage> {
+  await new ProjectListPage(page)
     .card(name)
     .getByRole('button', { name: `打开${name}` })
     .click();
