@@ -47,6 +47,29 @@ export function presetRatio(preset: CropPreset, picture: Size): number | null {
   }
 }
 
+/** A frame counts as having a ratio within this share of it: the cropper keeps whole pixels. */
+export const RATIO_TOLERANCE = 0.01;
+
+/**
+ * The offered preset to show as chosen for a frame: the one chosen last while the frame still has
+ * its ratio, else the first offered preset whose ratio the frame has, else none (a free frame).
+ */
+export function presetOfFrame(
+  frame: Size,
+  picture: Size,
+  offered: readonly CropPreset[],
+  chosen: CropPreset | null,
+): CropPreset | null {
+  if (frame.width <= 0 || frame.height <= 0) return null;
+  const ratio = frame.width / frame.height;
+  const fits = (preset: CropPreset) => {
+    const wanted = presetRatio(preset, picture);
+    return wanted !== null && Math.abs(ratio - wanted) <= wanted * RATIO_TOLERANCE;
+  };
+  if (chosen !== null && offered.includes(chosen) && fits(chosen)) return chosen;
+  return offered.find(fits) ?? null;
+}
+
 /** The largest frame of the ratio inside the picture, centred; the whole picture for no ratio. */
 export function frameForRatio(picture: Size, ratio: number | null): Rect {
   if (ratio === null) return { left: 0, top: 0, width: picture.width, height: picture.height };

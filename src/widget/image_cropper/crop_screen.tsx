@@ -1,7 +1,9 @@
 // The full-screen crop screen: the picture (a reduced copy), a rectangular frame the user moves
 // and resizes freely, a row of aspect presets that set the frame's shape, and "取消" / "完成".
 // The frame is read in the reduced copy's pixels and mapped to the full-size picture by the caller.
-import { useRef, useState } from 'react';
+// "完成" stays off until the picture is shown and can be cut; a preset shows as chosen only while
+// the frame has its ratio.
+import { useCallback, useRef, useState } from 'react';
 import { Cropper, type CropperRef } from 'react-advanced-cropper';
 import 'react-advanced-cropper/dist/style.css';
 import { LayerLevel } from '../../platform/dismiss_layers';
@@ -11,6 +13,7 @@ import {
   type CropPreset,
   frameForRatio,
   PRESET_LABELS,
+  presetOfFrame,
   presetRatio,
   type Rect,
   type Size,
@@ -34,20 +37,33 @@ export interface CropScreenProps {
 export function CropScreen(props: CropScreenProps) {
   const { title, previewUrl, preview, presets, initialPreset, androidLook, onDone, onCancel } = props;
   const cropperRef = useRef<CropperRef>(null);
-  const [preset, setPreset] = useState<CropPreset>(initialPreset);
+  // The preset tapped last; what shows as chosen follows the frame's shape.
+  const chosen = useRef<CropPreset | null>(initialPreset);
+  const [shown, setShown] = useState<CropPreset | null>(initialPreset);
+  const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
+  const canCut = ready && previewUrl !== null && !busy;
 
   // Escape and the platform back action cancel, like the back arrow of a native crop screen.
   useDismissLayer(true, LayerLevel.fullScreen, onCancel);
 
+  const followFrame = useCallback(
+    (cropper: CropperRef) => {
+      const frame = cropper.getCoordinates();
+      if (frame) setShown(presetOfFrame(frame, preview, presets, chosen.current));
+    },
+    [preview, presets],
+  );
+
   const applyPreset = (next: CropPreset) => {
-    setPreset(next);
+    chosen.current = next;
+    setShown(next);
     cropperRef.current?.setCoordinates(frameForRatio(preview, presetRatio(next, preview)));
   };
 
   const done = async () => {
     const coordinates = cropperRef.current?.getCoordinates();
-    if (!coordinates || busy || !previewUrl) return;
+    if (!coordinates || !canCut) return;
     setBusy(true);
     try {
       await onDone(coordinates);
@@ -71,7 +87,7 @@ export function CropScreen(props: CropScreenProps) {
           type="button"
           className="quenby-cropper-action quenby-cropper-done"
           onClick={done}
-          disabled={busy}
+          disabled={!canCut}
         >
           完成
         </button>
@@ -89,6 +105,11 @@ export function CropScreen(props: CropScreenProps) {
             // The reduced copy is already upright; reading EXIF again would turn it twice.
             checkOrientation={false}
             stencilProps={{ grid: true }}
+            onReady={(cropper) => {
+              setReady(true);
+              followFrame(cropper);
+            }}
+            onChange={followFrame}
             defaultSize={() => {
               const frame = frameForRatio(preview, presetRatio(initialPreset, preview));
               return { width: frame.width, height: frame.height };
@@ -107,10 +128,10 @@ export function CropScreen(props: CropScreenProps) {
             <button
               key={item}
               type="button"
-              className={`quenby-cropper-preset${item === preset ? ' quenby-cropper-preset-selected' : ''}`}
-              aria-pressed={item === preset}
+              className={`quenby-cropper-preset${item === shown ? ' quenby-cropper-preset-selected' : ''}`}
+              aria-pressed={item === shown}
               onClick={() => applyPreset(item)}
-              disabled={busy || previewUrl === null}
+              disabled={!canCut}
             >
               {PRESET_LABELS[item]}
             </button>

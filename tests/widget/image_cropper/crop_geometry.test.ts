@@ -3,10 +3,32 @@ import {
   frameForRatio,
   MAX_CANVAS_PIXELS,
   outputSize,
+  presetOfFrame,
   presetRatio,
   previewSize,
   toSourceRect,
 } from '../../../src/widget/image_cropper/crop_geometry';
+
+describe('the preset a frame shows as chosen', () => {
+  const picture = { width: 3000, height: 2000 }; // its own ratio is 3:2
+  const offered = ['square', '3:2', 'original', '4:3', '16:9'] as const;
+  it.each([
+    ['the chosen one while the frame keeps its ratio', { width: 1500, height: 1000 }, 'original', 'original'],
+    ['the chosen one within a pixel of rounding', { width: 1501, height: 1000 }, 'original', 'original'],
+    ['none after a free drag', { width: 1400, height: 1000 }, 'original', null],
+    ['another preset the frame has reached', { width: 1600, height: 900 }, 'original', '16:9'],
+    ['the first offered of equal ratios when none was chosen', { width: 900, height: 600 }, null, '3:2'],
+    ['none for an empty frame', { width: 0, height: 600 }, 'square', null],
+  ] as const)('%s', (_, frame, chosen, shown) => {
+    expect(presetOfFrame(frame, picture, offered, chosen)).toBe(shown);
+  });
+
+  it('shows an offered preset of the same ratio when the one chosen at the start is not offered', () => {
+    expect(presetOfFrame({ width: 1500, height: 1000 }, picture, ['3:2', '4:3', '16:9'], 'original')).toBe(
+      '3:2',
+    );
+  });
+});
 
 describe('presets and frames', () => {
   it.each([
