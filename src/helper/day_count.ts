@@ -32,6 +32,13 @@ export function startOfLocalDay(now: Date): Date {
   return today;
 }
 
+/** Local midnight at the start of the day after the one `now` falls on (a day may be 23 or 25 hours). */
+export function nextLocalMidnight(now: Date): Date {
+  const next = startOfLocalDay(now);
+  next.setDate(next.getDate() + 1);
+  return next;
+}
+
 export function dayCount(target: Date, now: Date = new Date()): DayCount {
   const today = startOfLocalDay(now).getTime();
   const difference = today - target.getTime();

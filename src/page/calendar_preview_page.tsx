@@ -1,7 +1,8 @@
 // The calendar preview: a project's month page images as a self-advancing carousel that starts at
 // the tapped month, wraps around, pauses while touched and while another screen covers it, and
-// shows the centre page larger than its neighbours.
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+// shows the centre page larger than its neighbours. It has no title bar: the usual back arrow
+// floats over the carousel's top corner.
+import { IonBackButton, IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
@@ -59,6 +60,7 @@ export function CalendarPreviewPage({ preview }: { preview: PreviewObject }) {
           </Suspense>
         )}
       </IonContent>
+      <IonBackButton className="calendar-preview-back" defaultHref="/home" text="" />
     </IonPage>
   );
 }

@@ -25,6 +25,7 @@ import { DayMatterRow } from '../widget/day_matter/day_matter_row';
 import { SlidableWidget } from '../widget/day_matter/slidable_widget';
 import { DialogHelper } from '../widget/dialog_helper';
 import { useScreenScope } from '../widget/overlay/screen_scope';
+import { useToday } from '../widget/use_today';
 import '../widget/day_matter/day_matter.css';
 
 export interface DayMatterPageProps {
@@ -32,7 +33,7 @@ export interface DayMatterPageProps {
   now?: () => Date;
 }
 
-export function DayMatterPage({ now = () => new Date() }: DayMatterPageProps) {
+export function DayMatterPage({ now }: DayMatterPageProps) {
   const viewModel = useDayMatterViewModel();
   const navigator = useNavigator();
   const days = useLiveQuery(() => viewModel.getDayMatterStream(), [viewModel]);
@@ -51,7 +52,8 @@ export function DayMatterPage({ now = () => new Date() }: DayMatterPageProps) {
     }
   };
 
-  const today = now();
+  // Counts follow the date: they move on at midnight and when the app comes back into view.
+  const today = useToday(now);
 
   const content = () => {
     if (days === undefined) return <div className="day-matter-no-data">No data</div>;

@@ -17,7 +17,7 @@ import {
   IonToolbar,
   useIonViewDidLeave,
 } from '@ionic/react';
-import { checkmark, colorPaletteOutline, createOutline, imageOutline, settingsOutline } from 'ionicons/icons';
+import { checkmark, createOutline, imageOutline, settingsOutline, textOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import type { BoardPageArgument } from '../app/navigation/route_names';
@@ -316,7 +316,7 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
           <div className="board-toolbar">
             <ToolButton icon={imageOutline} tooltip="选择图片" onClick={selectImage} />
             <ToolButton icon={createOutline} tooltip="句子" onClick={() => setDialog('quotes')} />
-            <ToolButton icon={colorPaletteOutline} tooltip="选择字体" onClick={() => setDialog('fonts')} />
+            <ToolButton icon={textOutline} tooltip="选择字体" onClick={() => setDialog('fonts')} />
             <ToolButton icon={settingsOutline} tooltip="日历设置" onClick={() => setDialog('settings')} />
           </div>
         </IonToolbar>

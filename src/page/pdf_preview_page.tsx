@@ -186,6 +186,37 @@ function ActionButton(props: {
   );
 }
 
+export const PRINT_PREPARING_TEXT = '正在准备打印…';
+export const SHARE_PREPARING_TEXT = '正在准备分享…';
+export const DOWNLOAD_PREPARING_TEXT = '正在准备下载…';
+
+interface Preparing {
+  text: string;
+  /** Pages drawn so far, of `total`, once known. */
+  drawn?: number;
+  total?: number;
+}
+
+/** A panel in the middle of the screen saying what is being prepared, and how far it has come. */
+function PreparingPanel({ preparing }: { preparing: Preparing }) {
+  const { text, drawn, total } = preparing;
+  const counted = drawn !== undefined && total !== undefined && total > 0;
+  return (
+    <div className="pdf-preview-preparing" role="status">
+      <div className="pdf-preview-preparing-panel">
+        <IonSpinner name="crescent" aria-hidden="true" />
+        <div className="pdf-preview-preparing-text">{text}</div>
+        {counted && (
+          <>
+            <progress className="pdf-preview-preparing-bar" max={total} value={drawn} aria-label={text} />
+            <div className="pdf-preview-preparing-count">{`${drawn} / ${total} 页`}</div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** The width pages are drawn at: the screen's width within its margins, never above the maximum. */
 function usePageWidth(element: HTMLElement | null): number {
   const available = useElementWidth(element);
@@ -200,6 +231,8 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   const [format, setFormat] = useState<PageFormat>('A4');
   const [landscape, setLandscape] = useState(false);
   const [busy, setBusy] = useState(false);
+  // What the busy action is doing, shown over the pages: the bar itself never moves.
+  const [preparing, setPreparing] = useState<Preparing | null>(null);
   const pageWidth = usePageWidth(scrollRoot);
 
   useEffect(() => {
@@ -245,9 +278,10 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   const missing = state.kind === 'missing';
 
   // Both actions read the file again, so they hand over exactly what is on disk.
-  const withFile = async (action: (bytes: Uint8Array) => Promise<unknown>, failure: string) => {
+  const withFile = async (text: string, action: (bytes: Uint8Array) => Promise<unknown>, failure: string) => {
     if (busy) return;
     setBusy(true);
+    setPreparing({ text });
     try {
       const bytes = await readPdfFile(path);
       if (!bytes) showToast('PDF文件不存在，请重新生成');
@@ -257,13 +291,27 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
       showToast(failure);
     } finally {
       setBusy(false);
+      setPreparing(null);
     }
   };
 
-  const print = () => withFile((bytes) => printPdf(bytes, 'Document'), '打印失败，请稍后再试');
-  const share = () => withFile((bytes) => sharePdf(bytes, 'document.pdf'), '分享失败，请稍后再试');
+  const print = () =>
+    withFile(
+      PRINT_PREPARING_TEXT,
+      (bytes) =>
+        printPdf(bytes, 'Document', (drawn, total) =>
+          setPreparing({ text: PRINT_PREPARING_TEXT, drawn, total }),
+        ),
+      '打印失败，请稍后再试',
+    );
+  const share = () =>
+    withFile(SHARE_PREPARING_TEXT, (bytes) => sharePdf(bytes, 'document.pdf'), '分享失败，请稍后再试');
   const download = () =>
-    withFile(async (bytes) => downloadFile(bytes, exportFileName(path)), '下载失败，请稍后再试');
+    withFile(
+      DOWNLOAD_PREPARING_TEXT,
+      async (bytes) => downloadFile(bytes, exportFileName(path)),
+      '下载失败，请稍后再试',
+    );
 
   return (
     <IonPage className="pdf-preview">
@@ -332,10 +380,10 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
               onClick={() => setLandscape((value) => !value)}
               pressed={landscape}
             />
-            {busy && <IonSpinner name="crescent" className="pdf-preview-busy" aria-label="请稍候" />}
           </div>
         </IonToolbar>
       </IonFooter>
+      {preparing && <PreparingPanel preparing={preparing} />}
     </IonPage>
   );
 }

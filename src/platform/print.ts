@@ -43,8 +43,18 @@ async function pagePicture(canvas: HTMLCanvasElement): Promise<string> {
   return URL.createObjectURL(blob);
 }
 
-/** Draws every page and opens the print dialog; the job is named `jobName`. */
-export async function printPdf(bytes: Uint8Array | ArrayBuffer, jobName = 'Document'): Promise<void> {
+/** How far the drawing of the pages has come: `drawn` of `total` pages. */
+export type PrintProgress = (drawn: number, total: number) => void;
+
+/**
+ * Draws every page and opens the print dialog; the job is named `jobName`. Drawing takes a while
+ * on a phone, so `onProgress` hears of each page drawn (and of none, once the page count is known).
+ */
+export async function printPdf(
+  bytes: Uint8Array | ArrayBuffer,
+  jobName = 'Document',
+  onProgress?: PrintProgress,
+): Promise<void> {
   cleanup?.();
   const { doc, workerFailure, close } = await openPdfDocument(new Uint8Array(bytes).slice());
   const step = <T>(work: Promise<T>, what: string) =>
@@ -55,6 +65,7 @@ export async function printPdf(bytes: Uint8Array | ArrayBuffer, jobName = 'Docum
   const style = document.createElement('style');
   try {
     const canvas = document.createElement('canvas');
+    onProgress?.(0, doc.numPages);
     for (let n = 1; n <= doc.numPages; n++) {
       const page = await step(doc.getPage(n), `reading page ${n}`);
       const base = page.getViewport({ scale: 1 });
@@ -71,6 +82,7 @@ export async function printPdf(bytes: Uint8Array | ArrayBuffer, jobName = 'Docum
       container.appendChild(img);
       await img.decode();
       page.cleanup();
+      onProgress?.(n, doc.numPages);
     }
     // Frees the drawing surface before the print dialog takes its own memory.
     canvas.width = canvas.height = 0;

@@ -210,6 +210,7 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
       <YearPickerDialog
         isOpen={yearDialogOpen}
         currentYear={currentYear}
+        selectedYear={year ?? currentYear}
         onPick={(picked) => {
           setYear(picked);
           setYearDialogOpen(false);

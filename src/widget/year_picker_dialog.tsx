@@ -1,5 +1,6 @@
 // The year dialog of the new-project sheet: a grid of years from the current year minus 100 to the
-// current year plus 100, opened at the current year, which is marked.
+// current year plus 100, opened at the year the sheet holds (the current year until another is
+// chosen), which is marked.
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { LayerLevel } from '../platform/dismiss_layers';
@@ -20,11 +21,19 @@ function scrollToCurrent(grid: HTMLElement | null): void {
 interface YearPickerDialogProps {
   isOpen: boolean;
   currentYear: number;
+  /** The year the sheet holds: marked, and where the grid opens. */
+  selectedYear: number;
   onPick: (year: number) => void;
   onDismiss: () => void;
 }
 
-export function YearPickerDialog({ isOpen, currentYear, onPick, onDismiss }: YearPickerDialogProps) {
+export function YearPickerDialog({
+  isOpen,
+  currentYear,
+  selectedYear,
+  onPick,
+  onDismiss,
+}: YearPickerDialogProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   useDismissLayer(isOpen, LayerLevel.dialog, onDismiss);
   return (
@@ -42,8 +51,8 @@ export function YearPickerDialog({ isOpen, currentYear, onPick, onDismiss }: Yea
             <button
               key={year}
               type="button"
-              className={`quenby-year-cell${year === currentYear ? ' quenby-year-cell-selected' : ''}`}
-              aria-current={year === currentYear ? 'true' : undefined}
+              className={`quenby-year-cell${year === selectedYear ? ' quenby-year-cell-selected' : ''}`}
+              aria-current={year === selectedYear ? 'true' : undefined}
               onClick={() => onPick(year)}
             >
               {year}

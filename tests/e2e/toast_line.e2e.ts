@@ -1,6 +1,7 @@
 // A toast is one line as wide as its text, centred, and no wider than the screen less its margins.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { BoardPage, DEMO_PROJECT, openProject } from './pages/board_page';
+import { BoardPage, DEMO_PROJECT, openProject, openProjectCard } from './pages/board_page';
+import { ProjectListPage } from './pages/project_list';
 
 const MARGIN = 24;
 
@@ -38,17 +39,24 @@ for (const viewport of [
     test('"尚未完成全部台历设置" and "演示版本不支持更换背景图片" each show on one line', async ({
       page,
     }) => {
-      const project = await openProject(page, '一行');
-      await project.generateButton.click();
-      await expectOneCentredLine(page, '尚未完成全部台历设置');
-      await project.back();
-
+      // One start of the app: the demonstration project first, then a new one from the list.
       const demo = await openProject(page, DEMO_PROJECT);
       await demo.tile(1).click();
       const board = new BoardPage(page);
       await board.expectOpen(1);
       await board.tool('选择图片').click();
       await expectOneCentredLine(page, '演示版本不支持更换背景图片');
+      await page.goBack();
+      await demo.back();
+
+      const list = new ProjectListPage(page);
+      await list.openSheet();
+      await list.nameField.fill('一行');
+      await list.add();
+      await expect(list.sheet).toBeHidden();
+      const project = await openProjectCard(page, '一行');
+      await project.generateButton.click();
+      await expectOneCentredLine(page, '尚未完成全部台历设置');
     });
   });
 }

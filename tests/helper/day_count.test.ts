@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dayCount,
   dayMatterTitle,
+  nextLocalMidnight,
   PAST_EMPHASIS_COLOR,
   PAST_SECONDARY_COLOR,
   THEME_LIGHT_PRIMARY_COLOR,
@@ -106,5 +107,17 @@ describe('dayCount', () => {
   it('puts the relation word right after the name', () => {
     expect(dayMatterTitle('生日', dayCount(local(2027, 3, 1), NOW))).toBe('生日还有');
     expect(dayMatterTitle('国庆', dayCount(local(1949, 10, 1), NOW))).toBe('国庆已经');
+  });
+});
+
+describe('nextLocalMidnight', () => {
+  it.each([
+    ['late in the evening', local(2026, 12, 20, 23, 59), local(2026, 12, 21)],
+    ['at midnight itself', local(2026, 12, 20), local(2026, 12, 21)],
+    ['the last day of a year', local(2026, 12, 31, 12), local(2027, 1, 1)],
+    ['29 February', local(2024, 2, 29, 8), local(2024, 3, 1)],
+    ['a year below 100', local(99, 12, 31, 8), local(100, 1, 1)],
+  ])('%s', (_, now, next) => {
+    expect(nextLocalMidnight(now)).toEqual(next);
   });
 });
