@@ -2,16 +2,7 @@
 import type { EntityBinding, Identified } from './model_definition';
 import { QueryBuilder } from './query';
 import type { Condition } from './query_property';
-import type { ToMany } from './relations';
 import type { Store } from './store';
-
-// What one put attempt did, so that a failed write can be undone in memory.
-interface PutAttempt {
-  inserted: Identified[];
-  storedMany: ToMany<Identified>[];
-  visiting: Set<object>;
-  written: Set<string>;
-}
 
 export class Box<T extends Identified> {
   constructor(
@@ -32,22 +23,7 @@ export class Box<T extends Identified> {
     if (!(object instanceof this.binding.type)) {
       throw new TypeError(`The ${this.entity} box cannot store this object`);
     }
-    let attempt: PutAttempt | null = null;
-    const undo = () => {
-      for (const inserted of attempt?.inserted ?? []) inserted.id = 0;
-    };
-    try {
-      await this.store.write(this.store.entityNames(), async (written) => {
-        undo();
-        attempt = { inserted: [], storedMany: [], visiting: new Set(), written };
-        await putInTransaction(this.store, this.binding, object, attempt);
-      });
-    } catch (error) {
-      undo();
-      throw error;
-    }
-    for (const many of (attempt as PutAttempt | null)?.storedMany ?? []) many.markStored();
-    return object.id;
+    return this.store.transaction((tx) => tx.put(object));
   }
 
   /** The object with `id`, or null. */
@@ -78,46 +54,5 @@ export class Box<T extends Identified> {
   /** Starts a query, optionally with a condition on this box's entity. */
   query(condition?: Condition): QueryBuilder<T> {
     return new QueryBuilder<T>(this.store, this.binding, condition);
-  }
-}
-
-// Only Dexie promises may be awaited in here: awaiting anything else lets the transaction commit early.
-async function putInTransaction<T extends Identified>(
-  store: Store,
-  binding: EntityBinding<T>,
-  object: T,
-  attempt: PutAttempt,
-): Promise<void> {
-  attempt.visiting.add(object);
-
-  for (const relation of binding.toOne) {
-    const target = relation.get(object).target;
-    if (target && target.id === 0)
-      await putInTransaction(store, store.bindingOf(relation.target), target, attempt);
-  }
-
-  const entity = binding.definition.name;
-  const table = store.table(entity);
-  const record = binding.write(object);
-  if (object.id === 0) {
-    delete record.id;
-    object.id = await table.add(record);
-    attempt.inserted.push(object);
-  } else {
-    await table.put(record);
-  }
-  attempt.written.add(entity);
-
-  for (const many of binding.toMany) {
-    const relation = many.get(object);
-    const sourceBinding = store.bindingOf(many.source);
-    const back = sourceBinding.toOne.find((candidate) => candidate.field === many.sourceField);
-    if (!back) throw new Error(`${many.source} has no relation ${many.sourceField}`);
-    for (const added of relation.pendingAdds()) {
-      back.get(added).target = object;
-      // An object being stored already (it led here through its own relation) is written by its own put.
-      if (!attempt.visiting.has(added)) await putInTransaction(store, sourceBinding, added, attempt);
-    }
-    attempt.storedMany.push(relation);
   }
 }

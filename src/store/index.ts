@@ -21,3 +21,4 @@ export { ToMany, ToOne } from './relations';
 export { openStore, Store } from './store';
 export type { ModelIds, StoreSchema } from './store_schema';
 export { defineSchema } from './store_schema';
+export { Transaction } from './transaction';

@@ -100,6 +100,13 @@ export class Query<T extends Identified> {
     return records.map((record) => this.binding.read(record, this.store));
   }
 
+  /** @internal The matches, read inside the caller's transaction. */
+  findInTransaction(): Promise<T[]> {
+    return this.findRecords().then((records) =>
+      records.map((record) => this.binding.read(record, this.store)),
+    );
+  }
+
   /** The first match, or null. */
   async findFirst(): Promise<T | null> {
     return (await this.find())[0] ?? null;

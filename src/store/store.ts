@@ -6,12 +6,13 @@
 import Dexie, { type Table } from 'dexie';
 import { Box } from './box';
 import { StoreClosedError } from './errors';
-import type { EntityClass, Identified, ModelDefinition, StoredRecord } from './model_definition';
+import type { EntityBinding, EntityClass, Identified, ModelDefinition, StoredRecord } from './model_definition';
 import { PropertyFlags } from './model_definition';
 import { withLiveConnection } from './reconnect';
 import type { RelationSource } from './relations';
 import { reconcileModel } from './schema_check';
 import type { AnyBinding, StoreSchema } from './store_schema';
+import { Transaction } from './transaction';
 
 // Bump when the table layout changes in a way the schema ids do not show.
 const STORE_FORMAT = 1;
@@ -81,14 +82,35 @@ export class Store implements RelationSource {
 
   /** The one box of an entity class; asking again gives the same box. */
   box<T extends Identified>(type: EntityClass<T>): Box<T> {
-    const binding = this.bindingsByType.get(type);
-    if (!binding) throw new Error(`${type.name} is not an entity of this store`);
+    const binding = this.bindingFor(type);
     let box = this.boxes.get(binding.definition.name);
     if (!box) {
       box = new Box<Identified>(this, binding as AnyBinding);
       this.boxes.set(binding.definition.name, box);
     }
     return box as unknown as Box<T>;
+  }
+
+  /**
+   * Runs `work` in one write transaction over every entity: what it reads is what is stored now,
+   * and what it writes commits together or not at all (see Transaction). After a lost connection
+   * `work` runs again from the start on a new one, so it must keep no state of its own between
+   * attempts.
+   */
+  async transaction<R>(work: (tx: Transaction) => Promise<R>): Promise<R> {
+    let attempt: Transaction | null = null;
+    try {
+      const result = await this.write(this.entityNames(), (written) => {
+        attempt?.undo();
+        attempt = new Transaction(this, written);
+        return work(attempt);
+      });
+      (attempt as Transaction | null)?.committed();
+      return result;
+    } catch (error) {
+      (attempt as Transaction | null)?.undo();
+      throw error;
+    }
   }
 
   /** Closes the database; every later operation fails with StoreClosedError. */
@@ -103,6 +125,13 @@ export class Store implements RelationSource {
   /** @internal The entity classes of the model. */
   entityNames(): string[] {
     return [...this.bindingsByName.keys()];
+  }
+
+  /** @internal The binding of an entity class. */
+  bindingFor<T extends Identified>(type: EntityClass<T>): EntityBinding<T> {
+    const binding = this.bindingsByType.get(type);
+    if (!binding) throw new Error(`${type.name} is not an entity of this store`);
+    return binding as EntityBinding<T>;
   }
 
   /** @internal */
