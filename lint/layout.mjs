@@ -33,12 +33,7 @@ export const ROOMS = [
  * only while it is there: an entry whose import has gone fails the check, so the list empties
  * itself as the work lands. `to` is a file, or a folder when it ends in "/".
  */
-export const ALLOWED_ARROWS = [
-  // The first-run project moves into operations/, below the view models it is handed to.
-  { from: 'helper/demo_project.ts', to: 'model/' },
-  { from: 'helper/demo_project.ts', to: 'month_page/' },
-  { from: 'helper/demo_project.ts', to: 'viewmodel/' },
-];
+export const ALLOWED_ARROWS = [];
 
 const SOURCE = /\.(ts|tsx)$/;
 const RESOLVE_SUFFIXES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];

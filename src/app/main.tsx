@@ -13,9 +13,10 @@ import '@ionic/react/css/display.css';
 import '../helper/fonts.css';
 import '../theme/variables.css';
 import '../theme/app.css';
-import { createDemoProject } from '../helper/demo_project';
 import { STORE_NAME, storeSchema } from '../model/store_schema';
+import { paintDemoPage } from '../operations/demo_page_painter';
 import { AdHelper } from '../platform/ad_helper';
+import { installLeaveGuard } from '../platform/leave_guard';
 import { readUserAgreement } from '../platform/preferences';
 import { registerOfflineSupport } from '../platform/update_helper';
 import { openStore } from '../store';
@@ -38,6 +39,8 @@ async function start(): Promise<void> {
   const root = createRoot(container);
 
   setupIonicReact({ backButtonText: '返回' });
+  // Before the back actions and the router: a save that must not be left can then refuse going back.
+  installLeaveGuard();
   installBackActions();
   // Every start begins at the splash, which asks for consent and makes the first-run data; an
   // address left over from the last run (a reload of "/home") must not skip it.
@@ -60,7 +63,7 @@ async function start(): Promise<void> {
     return;
   }
 
-  root.render(<MyApp store={store} createDemoProject={createDemoProject} />);
+  root.render(<MyApp store={store} demo={{ paint: paintDemoPage }} />);
   registerOfflineSupport();
 }
 

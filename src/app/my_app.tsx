@@ -1,20 +1,29 @@
-// The application root: it owns the open store for the life of the app, offers the view models to
-// every screen, and holds the router.
+// The application root: it owns the open store for the life of the app, offers the view models
+// and the operations to every screen, and holds the router.
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useState } from 'react';
+import type { DemoProjectSteps } from '../operations/demo_project';
+import { firstRunSteps } from '../operations/first_run_steps';
+import { createOperationContext } from '../operations/operation_context';
+import { requestPersistentStorage } from '../platform/storage_persistence';
 import type { Store } from '../store';
-import type { DemoProjectMaker } from '../viewmodel/first_run';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { AppRoutes } from './route_table';
 
 export interface MyAppProps {
   store: Store;
-  createDemoProject?: DemoProjectMaker;
+  /** How the demonstration project's pages are painted; without it no demonstration project is made. */
+  demo?: DemoProjectSteps;
 }
 
-export function MyApp({ store, createDemoProject }: MyAppProps) {
+export function MyApp({ store, demo }: MyAppProps) {
+  const [operations] = useState(() =>
+    createOperationContext(store, { keepData: () => void requestPersistentStorage() }),
+  );
+  const [firstRun] = useState(() => firstRunSteps(operations, demo ?? null));
   return (
-    <ViewModelProvider store={store} createDemoProject={createDemoProject}>
+    <ViewModelProvider store={store} firstRun={firstRun} operations={operations}>
       <IonApp>
         <IonReactRouter>
           <AppRoutes />

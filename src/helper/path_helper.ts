@@ -1,10 +1,13 @@
 // Where the app's files live. Stored objects hold absolute paths into the app's file system; a
 // path that begins with "assets" names a picture packaged with the app instead.
 //
+// Only paths are made here. Folders come into being when the operations write the first file
+// into them (the file system makes missing parents), so asking for a path writes nothing.
+//
 // Roots: the store directory (the folder "objectbox" in the documents directory) and the external
 // application folder, which holds one folder per project named by its `unid`. The external folder
 // is a setting: a platform without one sets it to null, and every path request then fails.
-import { type FileSystem, fileSystem, joinPath, normalizePath } from '../store/file_system';
+import { joinPath, normalizePath } from '../store/file_system';
 import { safeFileName } from './safe_file_name';
 
 export interface PathSettings {
@@ -45,10 +48,7 @@ export function exportPdfFileName(project: Pick<ProjectPathFields, 'name' | 'yea
 export class PathHelperImpl {
   private settings: PathSettings;
 
-  constructor(
-    private readonly files: FileSystem,
-    settings: PathSettings = DEFAULT_PATH_SETTINGS,
-  ) {
+  constructor(settings: PathSettings = DEFAULT_PATH_SETTINGS) {
     this.settings = { ...settings };
   }
 
@@ -69,47 +69,29 @@ export class PathHelperImpl {
     return normalizePath(this.settings.temporaryDirectory);
   }
 
-  /**
-   * The folder `name` in the external application folder, created with any missing parents when it
-   * is not there. Returned without a trailing "/".
-   */
-  async getExternalPath(name: string): Promise<string> {
+  /** The external application folder; fails where the platform has none. */
+  getExternalRoot(): string {
     const root = this.settings.externalStorageDirectory;
     if (root === null) throw new NoExternalStorageError();
-    // normalizePath refuses "." and "..", so a name cannot climb out of the external folder.
-    const folder = normalizePath(joinPath(normalizePath(root), name));
-    if (!(await this.files.isDirectory(folder))) await this.files.mkdir(folder);
-    return folder;
+    return normalizePath(root);
   }
 
-  /** The project's folder; asking for it creates it when it is missing. */
+  /** The folder `name` in the external application folder, without a trailing "/". */
+  async getExternalPath(name: string): Promise<string> {
+    // normalizePath refuses "." and "..", so a name cannot climb out of the external folder.
+    return normalizePath(joinPath(this.getExternalRoot(), name));
+  }
+
+  /** The project's folder, named by its `unid`. */
   getProjectImagePath(project: Pick<ProjectPathFields, 'unid'>): Promise<string> {
     return this.getExternalPath(project.unid);
   }
 
-  /** The path of the project's export PDF (the folder is created; the file is neither made nor checked). */
+  /** The path of the project's export PDF; the file is neither made nor checked. */
   async getExportPdfFile(project: ProjectPathFields): Promise<string> {
     const folder = await this.getProjectImagePath(project);
     return joinPath(folder, exportPdfFileName(project));
   }
-
-  /**
-   * Moves the file to `target` by renaming it; when renaming fails for any reason, copies it there
-   * and leaves the source in place. A failing copy is passed to the caller. Resolves with `target`.
-   */
-  async moveFile(source: string, target: string): Promise<string> {
-    try {
-      await this.files.move(source, target);
-    } catch (moveError) {
-      try {
-        await this.files.copy(source, target);
-      } catch (copyError) {
-        console.warn(`Rename of ${source} failed`, moveError);
-        throw copyError;
-      }
-    }
-    return target;
-  }
 }
 
-export const PathHelper = new PathHelperImpl(fileSystem);
+export const PathHelper = new PathHelperImpl();

@@ -28,12 +28,24 @@ export class CaptureError extends Error {
   }
 }
 
-/** Loads every face a page's texts need, in the page's font and in the default font. */
-export async function loadPageFonts(input: MonthPageInput, layout: MonthPageLayout): Promise<void> {
-  await Promise.all([
+/** A face the page needs did not load (offline, a flaky network): the page is not captured. */
+export class FontNotLoadedError extends Error {
+  constructor(readonly family: string | null | undefined) {
+    super(`The font ${family ?? 'of the page'} could not be loaded`);
+    this.name = 'FontNotLoadedError';
+  }
+}
+
+/**
+ * Loads every face a page's texts need, in the page's font and in the default font; false when
+ * one of them could not be loaded (drawing then would silently use another font).
+ */
+export async function loadPageFonts(input: MonthPageInput, layout: MonthPageLayout): Promise<boolean> {
+  const loaded = await Promise.all([
     waitForFont(input.fontFamily, pageText(layout) + calendarText(layout.grid.calendar)),
     waitForFont(null, WEEKDAY_LABELS.join('')),
   ]);
+  return loaded.every(Boolean);
 }
 
 /**
@@ -45,8 +57,11 @@ export async function paintCaptureCanvas(
   options: CaptureOptions = {},
 ): Promise<{ canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }> {
   const logicalWidth = options.logicalWidth ?? ScreenHelper.defaultLogicalWidth;
-  // Fonts first: a text measured or drawn before its face loads silently uses the fallback.
-  await loadPageFonts(input, layoutMonthPage(input, logicalWidth, measureText));
+  // Fonts first: a text measured or drawn before its face loads silently uses the fallback, and
+  // a page image in another font than the project's is never what the user chose.
+  if (!(await loadPageFonts(input, layoutMonthPage(input, logicalWidth, measureText)))) {
+    throw new FontNotLoadedError(input.fontFamily);
+  }
   const layout = layoutMonthPage(input, logicalWidth, measureText);
   const canvas = takeCaptureCanvas();
   // An opaque canvas is what lets an engine encode RGB instead of RGBA.

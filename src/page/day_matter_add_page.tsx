@@ -20,13 +20,13 @@ import { useNavigator } from '../app/navigation/navigator';
 import { dayMatterAddingDateLine } from '../helper/chinese_date_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { saveImportantDay } from '../operations/important_days';
 import { showToast } from '../platform/toast_helper';
-import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
+import { useOperations, useUserViewModel } from '../viewmodel/view_model_provider';
 import { CalendarToggle } from '../widget/day_matter/calendar_toggle';
 import { DateSheet } from '../widget/day_matter/date_sheet';
 import { DayNameField } from '../widget/day_matter/day_name_field';
 import { FitText } from '../widget/day_matter/fit_text';
-import { saveMatterDay } from '../widget/day_matter/save_matter_day';
 import { SwitchRow } from '../widget/day_matter/switch_row';
 import '../widget/day_matter/day_matter_add.css';
 import { useScreenScope } from '../widget/overlay/screen_scope';
@@ -41,7 +41,8 @@ export function MatterDayAddingPage({ existing }: { existing: DayMatterModel | u
 }
 
 function DayMatterForm({ existing }: { existing: DayMatterModel | undefined }) {
-  const viewModel = useDayMatterViewModel();
+  const userViewModel = useUserViewModel();
+  const operations = useOperations();
   const navigator = useNavigator();
 
   const [name, setName] = useState(existing?.name ?? '');
@@ -58,17 +59,10 @@ function DayMatterForm({ existing }: { existing: DayMatterModel | undefined }) {
     if (saving.current) return;
     saving.current = true;
     try {
-      const draft = {
-        id: existing?.id ?? 0,
-        name,
-        date: selectedDate,
-        lunar,
-        pin,
-        repeat,
-        createdAt: existing?.createdAt,
-      };
+      const draft = { id: existing?.id ?? 0, name, date: selectedDate, lunar, pin, repeat };
       // A screen already left by back is not closed a second time.
-      if ((await saveMatterDay(viewModel, draft)) && scope.alive) navigator.pop();
+      if ((await saveImportantDay(operations, userViewModel.activeUserId, draft)) && scope.alive)
+        navigator.pop();
     } catch (error) {
       console.error('Could not store the important day', error);
       showToast(storeFailureText(error));

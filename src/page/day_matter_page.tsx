@@ -17,9 +17,10 @@ import { useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import { dayCount } from '../helper/day_count';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
+import { removeImportantDay } from '../operations/important_days';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { useDayMatterViewModel } from '../viewmodel/view_model_provider';
+import { useDayMatterViewModel, useOperations } from '../viewmodel/view_model_provider';
 import { DayMatterCard } from '../widget/day_matter/day_matter_card';
 import { DayMatterRow } from '../widget/day_matter/day_matter_row';
 import { SlidableWidget } from '../widget/day_matter/slidable_widget';
@@ -35,6 +36,7 @@ export interface DayMatterPageProps {
 
 export function DayMatterPage({ now }: DayMatterPageProps) {
   const viewModel = useDayMatterViewModel();
+  const operations = useOperations();
   const navigator = useNavigator();
   const days = useLiveQuery(() => viewModel.getDayMatterStream(), [viewModel]);
   const [grid, setGrid] = useState(false);
@@ -45,7 +47,7 @@ export function DayMatterPage({ now }: DayMatterPageProps) {
     if (!confirmed) return;
     try {
       // A day that is already gone answers false; the list is then unchanged and nothing is said.
-      await viewModel.remove(day.id);
+      await removeImportantDay(operations, day.id);
     } catch (error) {
       console.error('Could not remove the important day', error);
       showToast('删除失败，请重试');

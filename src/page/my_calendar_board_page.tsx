@@ -2,8 +2,10 @@
 // picture, its quotation, the project's font and the grid's display options; the tick captures the
 // page as the page image and closes.
 //
-// The page object on screen is the latest delivery of the page's live query. A picked picture is
-// not stored until the next store of the page, so it is carried over onto each new delivery.
+// The page on screen is the latest delivery of the page's live query; every change is an
+// operation on the page and project as stored. A picked picture waits as a pending file until the
+// next save, quotation or font change stores it. While a save runs the whole screen is busy: the
+// title bar, the tools and the back button (hardware and browser) all wait for it.
 import {
   IonBackButton,
   IonButton,
@@ -18,7 +20,7 @@ import {
   useIonViewDidLeave,
 } from '@ionic/react';
 import { checkmark, createOutline, imageOutline, settingsOutline, textOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import type { BoardPageArgument } from '../app/navigation/route_names';
 import { FontHelper } from '../helper/font_helper';
@@ -27,15 +29,21 @@ import { storeFailureText } from '../helper/store_failure_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
-import { captureMonthPage } from '../month_page/capture';
+import { captureMonthPage, FontNotLoadedError } from '../month_page/capture';
 import type { MonthPageSource } from '../month_page/month_page_source';
+import { saveMonthPage, savePageQuotes, setProjectFont } from '../operations/month_page_edits';
+import { isGoneError } from '../operations/operation_errors';
+import { PickedPicture, writePagePicture } from '../operations/page_picture';
+import { setProjectDisplay } from '../operations/project_settings';
+import { fileExists } from '../platform/file_reader';
 import { decodeImageSize } from '../platform/image_decode';
 import { pickImage } from '../platform/image_picker';
+import { holdScreen } from '../platform/leave_guard';
 import { showToast } from '../platform/toast_helper';
-import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import {
   useDayMatterViewModel,
+  useOperations,
   usePageViewModel,
   useProjectViewModel,
   useViewModelChanges,
@@ -45,39 +53,43 @@ import { CalendarSettingDialog } from '../widget/board/calendar_setting_dialog';
 import { choosePicture } from '../widget/board/choose_picture';
 import { cropBackgroundPicture } from '../widget/board/crop_background_picture';
 import { MyBoardBottomSheet } from '../widget/board/my_board_bottom_sheet';
-import { PictureFiles } from '../widget/board/picture_files';
 import { QuotesEditorDialog } from '../widget/board/quotes_editor_dialog';
-import { savePageImage } from '../widget/board/save_page_image';
 import { DialogHelper } from '../widget/dialog_helper';
 import { useScreenScope } from '../widget/overlay/screen_scope';
 import { RenderWidget } from '../widget/render_widget';
 import '../widget/board/board.css';
 
+export const FONT_NOT_LOADED_TOAST = '字体加载失败，请联网后重试';
+export const PAGE_GONE_TOAST = '这个台历已被删除，本页未保存';
+
 type OpenDialog = 'quotes' | 'fonts' | 'settings' | null;
 
 export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument }) {
   const navigator = useNavigator();
+  const operations = useOperations();
   const pageViewModel = usePageViewModel();
   const projectViewModel = useProjectViewModel();
   const dayMatterViewModel = useDayMatterViewModel();
   useViewModelChanges(projectViewModel);
   const scope = useScreenScope();
 
-  const pictures = useRef<PictureFiles | null>(null);
+  // The picture picked in this visit and not stored yet; given up when the editor closes.
+  const [picked] = useState(() => new PickedPicture());
+  const [pickedPath, setPickedPath] = useState<string | undefined>(undefined);
   const frame = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<CalendarPageModel | undefined>(undefined);
-  // The page on screen, for steps that wait a while (the crop) and must not change an older copy.
-  const latestPage = useRef<CalendarPageModel | undefined>(undefined);
-  latestPage.current = page;
   const [project, setProject] = useState<CalendarProjectModel | undefined>(undefined);
   const [dayMatters, setDayMatters] = useState<DayMatterModel[] | undefined>(undefined);
-  const [picturePath, setPicturePath] = useState<string | undefined>(undefined);
+  const [storedPicture, setStoredPicture] = useState<string | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
+  const saving = useRef(false);
   const [quotesField, setQuotesField] = useState('');
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const [, redraw] = useState(0);
   // The page is drawn once the project's display options are known.
   const [isOpened, setOpened] = useState(false);
+  // While a save runs, no way back leaves the screen (see platform/leave_guard).
+  const releaseScreen = useRef<(() => void) | null>(null);
+  useEffect(() => () => releaseScreen.current?.(), []);
 
   // Opening: the page as stored, the important days once, and the project's display options.
   useEffect(() => {
@@ -88,7 +100,6 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
       if (!live) return;
       setDayMatters(days);
       if (!stored) return;
-      pictures.current = new PictureFiles(fileSystem, stored.bgImage ?? undefined);
       const owner = await stored.project.load();
       if (!live) return;
       if (owner) {
@@ -101,13 +112,18 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
     })().catch((error) => console.error('Could not open the month page', error));
     return () => {
       live = false;
-      void pictures.current?.close();
     };
   }, [argument.pageId, pageViewModel, dayMatterViewModel, projectViewModel]);
 
-  // Leaving the editor lets go of a picked picture that was never stored.
+  // Leaving the editor lets go of a picked picture that nothing is storing.
+  useEffect(
+    () => () => {
+      void picked.close();
+    },
+    [picked],
+  );
   useIonViewDidLeave(() => {
-    void pictures.current?.close();
+    void picked.close();
   });
 
   // Every delivery of the page's live query replaces the page on screen.
@@ -115,10 +131,7 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
   useEffect(() => {
     const next = delivered?.[0];
     if (!next) return;
-    const pending = pictures.current?.pendingPath;
-    if (pending !== undefined) next.bgImage = pending;
     let live = true;
-    latestPage.current = next;
     setPage(next);
     next.project
       .load()
@@ -129,63 +142,56 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
     };
   }, [delivered]);
 
-  // Which picture the page shows: a packaged one on demo pages, otherwise an existing file.
+  // Which stored picture the page shows: a packaged one on demo pages, otherwise an existing file.
   useEffect(() => {
     const bgImage = page?.bgImage;
     if (!bgImage) return;
     if (project?.isDemo && isPackagedPath(bgImage)) {
-      setPicturePath(bgImage);
+      setStoredPicture(bgImage);
       return;
     }
     let live = true;
-    fileSystem
-      .exists(bgImage)
-      .then((found) => live && found && setPicturePath(bgImage))
+    fileExists(bgImage)
+      .then((found) => live && found && setStoredPicture(bgImage))
       .catch(() => undefined);
     return () => {
       live = false;
     };
   }, [page?.bgImage, project?.isDemo]);
+  // The latest pick shows while it waits to be stored and once a stored page names it.
+  const showsPick =
+    pickedPath !== undefined && (picked.file?.path === pickedPath || page?.bgImage === pickedPath);
+  const picturePath = showsPick ? pickedPath : storedPicture;
 
   const textStyle = useMemo(
     () => (project?.projectFont ? FontHelper.styleOf(project.projectFont) : undefined),
     [project?.projectFont],
   );
 
-  const storePage = useCallback(
-    async (edited: CalendarPageModel) => {
-      await pageViewModel.put(edited);
-      await pictures.current?.pageStored(edited.bgImage ?? undefined);
-    },
-    [pageViewModel],
-  );
-
   const report = (error: unknown) => {
     console.error(error);
-    showToast(storeFailureText(error));
+    if (error instanceof FontNotLoadedError) showToast(FONT_NOT_LOADED_TOAST);
+    else if (isGoneError(error)) showToast(PAGE_GONE_TOAST);
+    else showToast(storeFailureText(error));
   };
 
   const selectImage = async () => {
-    if (!page || isLoading) return;
+    if (!page || saving.current) return;
     try {
-      const path = await choosePicture(
-        { isDemo: project?.isDemo ?? false, folder: argument.imagePath },
+      const jpeg = await choosePicture(
+        { isDemo: project?.isDemo ?? false },
         {
           pickImage,
           decodeImageSize,
           confirm: (title, message, ok) => DialogHelper.confirmDialog(scope, title, message, ok),
           crop: (file) => cropBackgroundPicture(file, scope),
-          files: fileSystem,
           toast: showToast,
         },
       );
-      if (!path || !scope.alive) return;
-      await pictures.current?.picked(path);
-      const current = latestPage.current ?? page;
-      current.bgImage = path;
-      current.updatedAt = new Date();
-      setPicturePath(path);
-      redraw((n) => n + 1);
+      if (!jpeg || !scope.alive) return;
+      const file = await writePagePicture(operations, argument.imagePath, jpeg);
+      await picked.replace(file);
+      setPickedPath(file.path);
     } catch (error) {
       report(error);
     }
@@ -193,33 +199,22 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
 
   const confirmQuotes = async () => {
     if (!page) return;
-    const previous = page.quotes;
-    page.quotes = quotesField;
     try {
-      await storePage(page);
+      await picked.use((picture) =>
+        savePageQuotes(operations, { pageId: argument.pageId, quotes: quotesField, picture }),
+      );
       setQuotesField('');
       setDialog(null);
     } catch (error) {
       // The dialog stays open with the text, so the user can try again.
-      page.quotes = previous;
       report(error);
     }
   };
 
   const selectFont = async (family: string) => {
-    if (!page || !project) return;
-    const previous = project.projectFont;
-    project.projectFont = family;
+    if (!page) return;
     try {
-      await projectViewModel.put(project);
-    } catch (error) {
-      project.projectFont = previous;
-      report(error);
-      return;
-    }
-    try {
-      page.updatedAt = new Date();
-      await storePage(page);
+      await picked.use((picture) => setProjectFont(operations, { pageId: argument.pageId, family, picture }));
       setDialog(null);
     } catch (error) {
       report(error);
@@ -228,40 +223,47 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
 
   const switchOption = async (option: 'lunar' | 'matterDay', value: boolean) => {
     if (!project) return;
-    const previous = {
-      showLunar: project.showLunar,
-      showMatterDay: project.showMatterDay,
-      updatedAt: project.updatedAt,
-    };
-    if (option === 'lunar') project.showLunar = value;
-    else project.showMatterDay = value;
-    project.updatedAt = new Date();
     try {
-      await projectViewModel.put(project);
+      const stored = await setProjectDisplay(
+        operations,
+        project.id,
+        option === 'lunar' ? 'showLunar' : 'showMatterDay',
+        value,
+      );
+      setProject(stored);
       if (option === 'lunar') projectViewModel.setLunarFlag(value);
       else projectViewModel.setMatterDayFlag(value);
     } catch (error) {
       // The switch keeps showing the stored value.
-      Object.assign(project, previous);
       report(error);
     }
   };
 
   const save = async () => {
-    if (!page || isLoading) return;
+    if (!page || saving.current) return;
+    saving.current = true;
     setLoading(true);
+    releaseScreen.current = holdScreen();
     try {
       const logicalWidth = frame.current?.clientWidth || undefined;
-      await savePageImage(page, argument.imagePath, {
-        capture: () => captureMonthPage(pageInput(), { logicalWidth }),
-        files: fileSystem,
-        putPage: storePage,
-      });
-      // Stored either way; a screen already left by back is not closed a second time.
+      const input = pageInput();
+      await picked.use((picture) =>
+        saveMonthPage(operations, {
+          pageId: argument.pageId,
+          folder: argument.imagePath,
+          capture: () => captureMonthPage(input, { logicalWidth }),
+          picture,
+        }),
+      );
+      releaseScreen.current?.();
+      // The screen closes once; a screen already left is not closed a second time.
       if (scope.alive) navigator.pop();
     } catch (error) {
+      releaseScreen.current?.();
       report(error);
       setLoading(false);
+    } finally {
+      saving.current = false;
     }
   };
 
@@ -281,11 +283,11 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton defaultHref="/home" text="" disabled={isLoading} />
           </IonButtons>
           <IonTitle>{`设置${argument.month}月台历`}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="保存" title="保存" onClick={save} disabled={!page}>
+            <IonButton aria-label="保存" title="保存" onClick={save} disabled={!page || isLoading}>
               <IonIcon slot="icon-only" icon={checkmark} className="board-save-icon" />
             </IonButton>
           </IonButtons>
@@ -321,6 +323,8 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
           </div>
         </IonToolbar>
       </IonFooter>
+      {/* While a save runs nothing on the screen answers: not the title bar, not the tools. */}
+      {isLoading && <div className="board-busy-screen" aria-hidden="true" />}
       {dialog === 'quotes' && (
         <QuotesEditorDialog
           value={quotesField}

@@ -16,15 +16,14 @@ import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
+import { deleteProject } from '../operations/delete_project';
 import { LayerLevel } from '../platform/dismiss_layers';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { fileExists } from '../platform/file_reader';
 import { showToast } from '../platform/toast_helper';
-import { fileSystem } from '../store/file_system';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { useOperations, useProjectViewModel } from '../viewmodel/view_model_provider';
 import { AddProjectBottomSheetWidget } from '../widget/add_project_bottom_sheet_widget';
-import { deleteProject } from '../widget/delete_project';
 import { DialogHelper } from '../widget/dialog_helper';
 import { useScreenScope } from '../widget/overlay/screen_scope';
 import { useDismissLayer } from '../widget/overlay/use_dismiss_layer';
@@ -38,7 +37,7 @@ export const DELETE_FAILED_TOAST = '删除未能完成，请重试';
 
 export function MyCalendarProjectListPage() {
   const projectViewModel = useProjectViewModel();
-  const pageViewModel = usePageViewModel();
+  const operations = useOperations();
   const navigator = useNavigator();
   const projects = useLiveQuery(() => projectViewModel.getAllCalendarProjectStream(), [projectViewModel]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -55,12 +54,7 @@ export function MyCalendarProjectListPage() {
 
   const _deleteProject = async (projectId: number) => {
     try {
-      await deleteProject(projectId, {
-        getProject: (id) => projectViewModel.get(id),
-        removePage: (id) => pageViewModel.pageBox.remove(id),
-        removeProject: (id) => projectViewModel.remove(id),
-        files: fileSystem,
-      });
+      await deleteProject(operations, projectId);
     } catch (error) {
       console.warn(`Project ${projectId} could not be deleted`, error);
       showToast(DELETE_FAILED_TOAST);

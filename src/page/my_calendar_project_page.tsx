@@ -21,12 +21,14 @@ import { storeFailureText } from '../helper/store_failure_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { PreviewObject } from '../model/preview_object';
+import { generateProjectPdf } from '../operations/generate_pdf';
+import { isGoneError } from '../operations/operation_errors';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { fileExists } from '../platform/file_reader';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { useOperations, usePageViewModel } from '../viewmodel/view_model_provider';
 import { useScreenScope } from '../widget/overlay/screen_scope';
 import { usePictureUrl } from '../widget/use_picture_url';
 import './my_calendar_project_page.css';
@@ -35,6 +37,7 @@ import { PdfHelper } from '../workers/pdf_helper';
 export const NOT_SET_UP_TOAST = '尚未完成全部台历设置';
 export const damagedPageToast = (month: number) => `${month}月 - 页面文件损坏请重新生成`;
 export const GENERATE_FAILED_TOAST = '生成PDF失败, 请稍等一下再试。';
+export const PROJECT_GONE_TOAST = '这个台历已被删除';
 
 function MonthTile({
   page,
@@ -104,7 +107,7 @@ function CubeGridSpinner() {
 
 export function MyCalendarProjectPage({ project }: { project: CalendarProjectModel }) {
   const navigator = useNavigator();
-  const projectViewModel = useProjectViewModel();
+  const operations = useOperations();
   const pageViewModel = usePageViewModel();
   const scope = useScreenScope();
   const projectId = project.id;
@@ -149,58 +152,43 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     [project],
   );
 
-  const generatePdf = useCallback(
-    async (onSuccess: () => Promise<void>): Promise<boolean> => {
-      if (loading.current) return false;
-      if (!(await requestStoragePermission())) return false;
-      loading.current = true;
-      try {
-        const list = await pageViewModel.getPagesWithProjectId(projectId);
-        setIsLoading(true);
-        // A project without pages would give an empty document.
-        if (list.length === 0) {
-          showToast(NOT_SET_UP_TOAST);
+  // Every check and write is the operation's, on the project and pages as stored now: a font or
+  // a switch changed since this screen opened stays as it was changed.
+  const generatePdf = useCallback(async (): Promise<boolean> => {
+    if (loading.current) return false;
+    if (!(await requestStoragePermission())) return false;
+    loading.current = true;
+    setIsLoading(true);
+    try {
+      const outcome = await generateProjectPdf(operations, projectId, PdfHelper.buildPdf);
+      switch (outcome.kind) {
+        case 'not-set-up':
+          if (scope.alive) showToast(NOT_SET_UP_TOAST);
           return false;
-        }
-        for (const page of list) {
-          if (!page.screenShot) {
-            showToast(NOT_SET_UP_TOAST);
-            return false;
-          }
-          if (!(await fileExists(page.screenShot))) {
-            showToast(damagedPageToast(page.month));
-            return false;
-          }
-        }
-        const path = await project.getExportPdfFile();
-        if (await PdfHelper.generatePdfXxx(path, project.unid, project.name, list)) {
-          await onSuccess();
+        case 'damaged':
+          if (scope.alive) showToast(damagedPageToast(outcome.month));
+          return false;
+        case 'failed':
+          if (scope.alive) showToast(GENERATE_FAILED_TOAST);
+          return false;
+        case 'made':
           setIsLoading(false);
           // The file and the project's marks are stored either way; the preview opens only over
           // the screen that asked for it, not over whatever came back into view after it.
-          if (scope.alive) _previewPdf(path);
+          if (scope.alive) _previewPdf(outcome.path);
           return true;
-        }
-        if (scope.alive) showToast(GENERATE_FAILED_TOAST);
-        return false;
-      } catch (error) {
-        console.error('generating the PDF failed', error);
-        if (scope.alive) showToast(storeFailureText(error, GENERATE_FAILED_TOAST));
-        return false;
-      } finally {
-        loading.current = false;
-        setIsLoading(false);
       }
-    },
-    [pageViewModel, projectId, project, _previewPdf, scope],
-  );
-
-  const markGenerated = useCallback(async () => {
-    project.isGenerated = true;
-    project.updatedAt = new Date();
-    await projectViewModel.put(project);
-    await projectViewModel.increaseExportCount(project);
-  }, [project, projectViewModel]);
+    } catch (error) {
+      console.error('generating the PDF failed', error);
+      if (scope.alive) {
+        showToast(isGoneError(error) ? PROJECT_GONE_TOAST : storeFailureText(error, GENERATE_FAILED_TOAST));
+      }
+      return false;
+    } finally {
+      loading.current = false;
+      setIsLoading(false);
+    }
+  }, [operations, projectId, _previewPdf, scope]);
 
   const openEditor = async (page: CalendarPageModel) => {
     try {
@@ -236,7 +224,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
                 <IonIcon slot="icon-only" icon={downloadOutline} />
               </IonButton>
             )}
-            <IonButton className="project-page-generate" onClick={() => void generatePdf(markGenerated)}>
+            <IonButton className="project-page-generate" onClick={() => void generatePdf()}>
               <span className="project-page-generate-text">{_projectFileExists ? '重新生成' : '生成'}</span>
             </IonButton>
           </IonButtons>

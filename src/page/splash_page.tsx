@@ -9,12 +9,13 @@ import { useNavigator } from '../app/navigation/navigator';
 import type { RouteName } from '../app/navigation/route_names';
 import { PrivacyHelper, USER_AGREEMENT_LINK, USER_PRIVACY_LINK } from '../helper/privacy_helper';
 import type { UserModel } from '../model/local_storage/user_model';
+import { recordConsent } from '../operations/consent';
 import { AdHelper } from '../platform/ad_helper';
 import type { SplashAdEvent } from '../platform/ads';
 import { exitApp } from '../platform/app_exit';
 import { LayerLevel } from '../platform/dismiss_layers';
 import { readUserAgreement, writeUserAgreement } from '../platform/preferences';
-import { useUserViewModel } from '../viewmodel/view_model_provider';
+import { useOperations, useUserViewModel } from '../viewmodel/view_model_provider';
 import { useDismissLayer } from '../widget/overlay/use_dismiss_layer';
 import { PrivacyWidget } from '../widget/privacy_widget';
 import './splash_page.css';
@@ -101,6 +102,7 @@ function SplashAdView({ onOver }: { onOver: () => void }) {
 
 export function SplashPage() {
   const userViewModel = useUserViewModel();
+  const operations = useOperations();
   const navigator = useNavigator();
   const [phase, setPhase] = useState<Phase>('waiting');
   const [delayPassed, setDelayPassed] = useState(false);
@@ -152,9 +154,8 @@ export function SplashPage() {
       writeUserAgreement().catch((error: unknown) => console.error('could not store the consent', error));
       const user = consentUser.current;
       if (user) {
-        user.agreePrvacy = true;
         try {
-          await userViewModel.put(user);
+          await recordConsent(operations, user.id);
         } catch (error) {
           console.error('could not store the consent of the user', error);
         }
@@ -162,7 +163,7 @@ export function SplashPage() {
       void AdHelper.initAd();
       navigator.pushNamed('/home');
     },
-    [navigator, userViewModel],
+    [navigator, operations],
   );
 
   const onOpenDocument = useCallback(

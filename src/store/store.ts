@@ -6,7 +6,13 @@
 import Dexie, { type Table } from 'dexie';
 import { Box } from './box';
 import { StoreClosedError } from './errors';
-import type { EntityBinding, EntityClass, Identified, ModelDefinition, StoredRecord } from './model_definition';
+import type {
+  EntityBinding,
+  EntityClass,
+  Identified,
+  ModelDefinition,
+  StoredRecord,
+} from './model_definition';
 import { PropertyFlags } from './model_definition';
 import { withLiveConnection } from './reconnect';
 import type { RelationSource } from './relations';

@@ -1,4 +1,4 @@
-// The active user's important days.
+// The active user's important days. Reads only: every write is an operation.
 import { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { DayMatterModel_, UserModel_ } from '../model/store_schema';
 import type { Box, Condition, LiveQuery, Query } from '../store';
@@ -6,8 +6,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_viewmodel';
 
 export class DayMatterViewModel extends ChangeNotifier {
-  /** The add-day screen stores unpinned days through this box directly. */
-  readonly dayMatterBox: Box<DayMatterModel>;
+  private readonly dayMatterBox: Box<DayMatterModel>;
 
   constructor(readonly userViewModel: UserViewModel) {
     super();
@@ -27,14 +26,6 @@ export class DayMatterViewModel extends ChangeNotifier {
   /** The active user's pinned days, read once, in id order. */
   getTopMatterDay(): Promise<DayMatterModel[]> {
     return this.userDays(DayMatterModel_.isTop.equals(true)).find();
-  }
-
-  put(day: DayMatterModel): Promise<number> {
-    return this.dayMatterBox.put(day);
-  }
-
-  remove(id: number): Promise<boolean> {
-    return this.dayMatterBox.remove(id);
   }
 
   private userDays(condition?: Condition, newestFirst = false): Query<DayMatterModel> {

@@ -1,4 +1,4 @@
-// The active user's month pages.
+// The active user's month pages. Reads only: every write is an operation.
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarPageModel_, CalendarProjectModel_, UserModel_ } from '../model/store_schema';
 import type { Box, LiveQuery, Query } from '../store';
@@ -6,8 +6,7 @@ import { ChangeNotifier } from './change_notifier';
 import type { UserViewModel } from './user_viewmodel';
 
 export class PageViewModel extends ChangeNotifier {
-  /** The project list removes page objects through this box directly. */
-  readonly pageBox: Box<CalendarPageModel>;
+  private readonly pageBox: Box<CalendarPageModel>;
 
   constructor(readonly userViewModel: UserViewModel) {
     super();
@@ -16,10 +15,6 @@ export class PageViewModel extends ChangeNotifier {
 
   get(id: number): Promise<CalendarPageModel | null> {
     return this.pageBox.get(id);
-  }
-
-  put(page: CalendarPageModel): Promise<number> {
-    return this.pageBox.put(page);
   }
 
   /** The page with `id` if the active user owns it: a list of at most one page. */

@@ -1,9 +1,9 @@
-// Finds the active user, and makes the first-run data when there is none.
+// Finds the active user; on the very first start the first-run data makes one.
 import { UserModel } from '../model/local_storage/user_model';
 import { UserModel_ } from '../model/store_schema';
+import type { FirstRunSteps } from '../operations/first_run_steps';
 import type { Box } from '../store';
 import { ChangeNotifier } from './change_notifier';
-import { createFirstRunData, type DemoProjectMaker, withFirstRunLock } from './first_run';
 import type { StoreViewModel } from './store_viewmodel';
 
 export class UserViewModel extends ChangeNotifier {
@@ -16,19 +16,21 @@ export class UserViewModel extends ChangeNotifier {
   }
 
   /**
-   * Makes the view model: reads the active user, or, when the store has none, makes the first-run
-   * data with a new active user. Resolves once `activeUser` is set.
+   * Makes the view model: reads the active user, or, when the store has none, lets `firstRun`
+   * make the first-run data with a new active user. Resolves once `activeUser` is set.
    */
-  static async create(
-    storeViewModel: StoreViewModel,
-    createDemoProject?: DemoProjectMaker,
-  ): Promise<UserViewModel> {
+  static async create(storeViewModel: StoreViewModel, firstRun?: FirstRunSteps): Promise<UserViewModel> {
     const viewModel = new UserViewModel(storeViewModel);
-    const store = storeViewModel.store;
-    viewModel._activeUser = await withFirstRunLock(
-      store.name,
-      async () => (await viewModel.getActiveUser()) ?? createFirstRunData(store, createDemoProject),
-    );
+    const user = (await viewModel.getActiveUser()) ?? (firstRun ? await firstRun.ensureActiveUser() : null);
+    viewModel._activeUser = user;
+    if (user && firstRun?.afterStart) {
+      // Not awaited: the screens need none of it, and a failure leaves the user as it is.
+      Promise.resolve()
+        .then(() => firstRun.afterStart?.(user))
+        .catch((error: unknown) =>
+          console.error('Unfinished work of an earlier start was not finished', error),
+        );
+    }
     return viewModel;
   }
 
@@ -45,9 +47,5 @@ export class UserViewModel extends ChangeNotifier {
   /** A fresh copy of the active user with the lowest id, read from the store; null when none. */
   getActiveUser(): Promise<UserModel | null> {
     return this._box.query(UserModel_.isActive.equals(true)).build().findFirst();
-  }
-
-  put(user: UserModel): Promise<number> {
-    return this._box.put(user);
   }
 }

@@ -3,10 +3,10 @@
 // again when the view model it was made from notifies or was itself made again. A replaced view
 // model stays usable for whoever holds it; all of them are disposed together at the end, the
 // store view model (which closes the store) last but one.
+import type { FirstRunSteps } from '../operations/first_run_steps';
 import type { Store } from '../store';
 import type { ChangeNotifier } from './change_notifier';
 import { DayMatterViewModel } from './daymatter_viewmodel';
-import type { DemoProjectMaker } from './first_run';
 import { NavigationViewModel } from './navigation_viewmodel';
 import { PageViewModel } from './page_viewmodel';
 import { ProjectViewModel } from './project_viewmodel';
@@ -56,7 +56,7 @@ export class ViewModelContainer {
 
   constructor(
     private readonly store: Store,
-    private readonly createDemoProject?: DemoProjectMaker,
+    private readonly firstRun?: FirstRunSteps,
   ) {}
 
   /** Grows each time a view model is to be made again; screens then ask anew. */
@@ -87,7 +87,7 @@ export class ViewModelContainer {
   getUserViewModel(): Promise<UserViewModel> {
     const from = this.getStoreViewModel();
     if (this.user?.from !== from) {
-      const promise = UserViewModel.create(from, this.createDemoProject).then(
+      const promise = UserViewModel.create(from, this.firstRun).then(
         (viewModel) => {
           this.remember(viewModel);
           viewModel.addListener(() => this.replaced(() => this.forgetUserDependents()));

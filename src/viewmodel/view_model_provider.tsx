@@ -1,7 +1,7 @@
-// Offers the application-wide view models to every screen below it. Each is made when a screen
-// first asks for it; a screen that asks for a view model built on the user view model waits
-// (suspends) until the active user is loaded, which the splash screen does first. Unmounting the
-// provider disposes them all and closes the store.
+// Offers the application-wide view models, and the context operations run with, to every screen
+// below it. Each view model is made when a screen first asks for it; a screen that asks for a
+// view model built on the user view model waits (suspends) until the active user is loaded, which
+// the splash screen does first. Unmounting the provider disposes them all and closes the store.
 import {
   Component,
   createContext,
@@ -14,10 +14,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import type { FirstRunSteps } from '../operations/first_run_steps';
+import type { OperationContext } from '../operations/operation_context';
 import type { Store } from '../store';
 import type { ChangeNotifier } from './change_notifier';
 import type { DayMatterViewModel } from './daymatter_viewmodel';
-import type { DemoProjectMaker } from './first_run';
 import type { NavigationViewModel } from './navigation_viewmodel';
 import type { PageViewModel } from './page_viewmodel';
 import type { ProjectViewModel } from './project_viewmodel';
@@ -26,10 +27,14 @@ import type { UserViewModel } from './user_viewmodel';
 import { ViewModelContainer } from './view_model_container';
 
 const ContainerContext = createContext<ViewModelContainer | null>(null);
+const OperationsContext = createContext<OperationContext | null>(null);
 
 export interface ViewModelProviderProps {
   store: Store;
-  createDemoProject?: DemoProjectMaker;
+  /** The writes of a start; without them a store with no active user stays without one. */
+  firstRun?: FirstRunSteps;
+  /** What the screens' operations work with. */
+  operations?: OperationContext;
   children?: ReactNode;
 }
 
@@ -70,8 +75,8 @@ class StoreFailureBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-export function ViewModelProvider({ store, createDemoProject, children }: ViewModelProviderProps) {
-  const [container] = useState(() => new ViewModelContainer(store, createDemoProject));
+export function ViewModelProvider({ store, firstRun, operations, children }: ViewModelProviderProps) {
+  const [container] = useState(() => new ViewModelContainer(store, firstRun));
   const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(disposal.current);
@@ -82,14 +87,16 @@ export function ViewModelProvider({ store, createDemoProject, children }: ViewMo
   }, [container]);
   return (
     <ContainerContext value={container}>
-      <StoreFailureBoundary container={container}>
-        {/* The fallback is the white splash background, only while the active user is read. */}
-        <Suspense
-          fallback={<div className="view-model-loading" style={{ height: '100%', background: '#fff' }} />}
-        >
-          {children}
-        </Suspense>
-      </StoreFailureBoundary>
+      <OperationsContext value={operations ?? null}>
+        <StoreFailureBoundary container={container}>
+          {/* The fallback is the white splash background, only while the active user is read. */}
+          <Suspense
+            fallback={<div className="view-model-loading" style={{ height: '100%', background: '#fff' }} />}
+          >
+            {children}
+          </Suspense>
+        </StoreFailureBoundary>
+      </OperationsContext>
     </ContainerContext>
   );
 }
@@ -127,6 +134,13 @@ export function usePageViewModel(): PageViewModel {
 export function useDayMatterViewModel(): DayMatterViewModel {
   const container = useContainer();
   return container.getDayMatterViewModel(use(container.getUserViewModel()));
+}
+
+/** The context the screens call operations with. */
+export function useOperations(): OperationContext {
+  const operations = useContext(OperationsContext);
+  if (!operations) throw new Error('Operations are only available below a ViewModelProvider given them');
+  return operations;
 }
 
 /** Re-renders the calling component each time `viewModel` notifies. */

@@ -1,25 +1,21 @@
 // The new-project sheet: a name, an optional description, the year and an optional cropped cover.
 // "添加" stores the project with its twelve pages and closes the sheet; the project list's live
-// query then shows it on top. The cropped cover waits in the temporary folder until then, and is
-// removed there if the sheet closes without using it.
+// query then shows it on top. The cropped cover waits in the temporary folder until then (a
+// pending file), and goes if the sheet closes without using it.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { PathHelper } from '../helper/path_helper';
+import { getDefaultCoverImage } from '../helper/default_cover';
 import { SentenceHelper } from '../helper/sentence_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
-import { makeUnid } from '../model/local_storage/unid';
+import { CoverNotSavedError, createProject, keepCroppedCover } from '../operations/create_project';
+import type { PendingFile } from '../operations/pending_file';
 import { decodeImageSize } from '../platform/image_decode';
 import { pickImage } from '../platform/image_picker';
-import { requestPersistentStorage } from '../platform/storage_persistence';
 import { showToast } from '../platform/toast_helper';
-import { fileSystem } from '../store/file_system';
-import { useProjectViewModel, useUserViewModel } from '../viewmodel/view_model_provider';
-import { cropPicture } from './image_cropper';
-import { UNREADABLE_PICTURE_TOAST } from './image_cropper/crop_picture';
+import { useOperations, useUserViewModel } from '../viewmodel/view_model_provider';
+import { cropPicture, pickAndCropPicture } from './image_cropper';
 import './add_project_bottom_sheet_widget.css';
-import { getDefaultCoverImage } from '../helper/default_cover';
-import { CoverNotSavedError, createNewProject } from './create_project';
 import { LimitedTextField } from './limited_text_field';
 import { useScreenScope } from './overlay/screen_scope';
 import { useKeyboardInset } from './use_keyboard_inset';
@@ -38,36 +34,28 @@ interface AddProjectBottomSheetWidgetProps {
   onClose: () => void;
 }
 
-async function removeIfThere(path: string): Promise<void> {
-  try {
-    if (await fileSystem.isFile(path)) await fileSystem.remove(path);
-  } catch (error) {
-    console.warn(`Could not remove ${path}`, error);
-  }
-}
-
 export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWidgetProps) {
   const userViewModel = useUserViewModel();
-  const projectViewModel = useProjectViewModel();
+  const operations = useOperations();
   const currentYear = new Date().getFullYear();
   const [name, setName] = useState('');
   const [desc, setDesc] = useState('');
   const [year, setYear] = useState<number | null>(null);
   const [yearDialogOpen, setYearDialogOpen] = useState(false);
-  const [cover, setCover] = useState<{ path: string; bytes: ArrayBuffer } | null>(null);
+  const [cover, setCover] = useState<{ file: PendingFile; bytes: ArrayBuffer } | null>(null);
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
   const coverUrl = useObjectUrl(cover?.bytes ?? null, 'image/jpeg');
   const keyboardInset = useKeyboardInset();
   const scope = useScreenScope();
 
-  // A cropped cover that was never used goes when the sheet closes (after "添加" it has been
-  // moved away already; after a copy fallback the leftover source goes too).
-  const coverPathRef = useRef<string | null>(null);
-  coverPathRef.current = cover?.path ?? null;
+  // A cropped cover that was never used goes when the sheet closes (after "添加" the project has
+  // taken it already, and giving it up again does nothing).
+  const coverRef = useRef<PendingFile | null>(null);
+  coverRef.current = cover?.file ?? null;
   useEffect(
     () => () => {
-      if (coverPathRef.current) void removeIfThere(coverPathRef.current);
+      void coverRef.current?.discard();
     },
     [],
   );
@@ -76,35 +64,35 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
     if (picking || saving) return;
     setPicking(true);
     try {
-      const file = await pickImage();
-      if (!file) return;
-      let size: { width: number; height: number };
-      try {
-        size = await decodeImageSize(file);
-      } catch {
-        showToast(UNREADABLE_PICTURE_TOAST);
-        return;
-      }
-      console.log(`图片宽度: ${size.width}, ${size.height}`);
-      const bytes = await cropPicture({
-        source: file,
-        title: COVER_CROP_TITLE,
-        presets: ['3:2', '4:3', '16:9'],
-        initialPreset: 'original',
-        scope,
+      const bytes = await pickAndCropPicture({
+        pickImage,
+        decodeImageSize,
+        accept: (size) => {
+          console.log(`图片宽度: ${size.width}, ${size.height}`);
+          return true;
+        },
+        crop: (file) =>
+          cropPicture({
+            source: file,
+            title: COVER_CROP_TITLE,
+            presets: ['3:2', '4:3', '16:9'],
+            initialPreset: 'original',
+            scope,
+          }),
+        toast: showToast,
       });
       if (!bytes) return;
-      const path = `${PathHelper.getTemporaryPath()}/cover_crop_${Date.now()}.jpg`;
+      let file: PendingFile;
       try {
-        await fileSystem.writeFile(path, bytes);
+        file = await keepCroppedCover(operations, bytes);
       } catch (error) {
         console.warn('Cropped cover could not be written', error);
         showToast(storeFailureText(error, COVER_WRITE_FAILED_TOAST));
         return;
       }
-      const previous = coverPathRef.current;
-      setCover({ path, bytes });
-      if (previous) void removeIfThere(previous);
+      const previous = coverRef.current;
+      setCover({ file, bytes });
+      void previous?.discard();
     } finally {
       setPicking(false);
     }
@@ -119,21 +107,11 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
     }
     setSaving(true);
     try {
-      await createNewProject(
-        { name, desc, year, coverPath: cover?.path ?? null },
-        {
-          activeUser,
-          putProject: (project) => projectViewModel.put(project),
-          sentences: () => SentenceHelper.getSentence(),
-          defaultCover: () => getDefaultCoverImage(),
-          makeUnid,
-          moveFile: (source, target) => PathHelper.moveFile(source, target),
-          removeDir: (path) => fileSystem.removeDir(path),
-          now: () => new Date(),
-        },
+      await createProject(
+        operations,
+        { userId: activeUser.id, name, desc, year, cover: cover?.file ?? null },
+        { sentences: () => SentenceHelper.getSentence(), defaultCover: () => getDefaultCoverImage() },
       );
-      // The user now has something worth keeping: ask the browser not to evict it.
-      void requestPersistentStorage();
       setName('');
       setDesc('');
       onClose();

@@ -1,15 +1,13 @@
-// Builds a project's PDF off the interface thread and writes it. The request goes to a Web Worker
-// as the JSON text of a PdfItem; the worker reads the page images itself and hands back the bytes
-// in pieces, which the file system joins as it stores them.
-// A worker that cannot start (no Worker, its code fails to load) is replaced by running the same
-// code here. A worker is ended once it has answered, and one that runs past a generous limit is
-// ended and counted as a failure. The file is written only when new bytes arrived, so a failed
-// run leaves an earlier PDF as it was.
+// Builds a project's PDF off the interface thread. The request goes to a Web Worker as the JSON
+// text of a PdfItem; the worker reads the page images itself and hands back the bytes in pieces,
+// which the file system joins as it stores them. A worker that cannot start (no Worker, its code
+// fails to load) is replaced by running the same code here. A worker is ended once it has
+// answered, and one that runs past a generous limit is ended and counted as a failure. Writing
+// the file is an operation's step (operations/generate_pdf.ts).
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { PdfItem } from '../model/remote_storage/pdf_item_model';
-import { isStorageFullError } from '../store/errors';
-import { type FileSystem, fileSystem } from '../store/file_system';
-import { createPdf } from './create_pdf';
+import { fileSystem } from '../store/file_system';
+import { createPdf, type PageImageFiles } from './create_pdf';
 import type { CreatePdfRequest, PdfWorkerReply } from './pdf_protocol';
 import type { PdfBytes } from './pdf_writer/pdf_document';
 
@@ -96,7 +94,8 @@ export function runPdfJob(json: string, options: PdfJobOptions): Promise<PdfByte
 }
 
 export interface PdfHelperDependencies {
-  files: FileSystem;
+  /** Where the page images are read on the main thread, when no worker starts. */
+  files: PageImageFiles;
   startWorker: () => PdfWorkerPort;
   limitMs: number;
 }
@@ -107,25 +106,15 @@ export function createPdfHelper({ files, startWorker, limitMs }: PdfHelperDepend
     /** The document for the JSON text of a PdfItem, or null when a page has no usable image. */
     createPdf: runHere,
 
-    /** Builds the document and writes it to `pdfPath`; true when the file was written. */
-    async generatePdfXxx(
+    /** The document of `pages`, built on the worker; null when none came. */
+    buildPdf(
       pdfPath: string,
       projectUnid: string,
       projectName: string,
       pages: CalendarPageModel[],
-    ): Promise<boolean> {
+    ): Promise<PdfBytes | null> {
       const json = JSON.stringify(new PdfItem(pdfPath, projectUnid, projectName, pages).toJson());
-      const bytes = await runPdfJob(json, { startWorker, runHere, limitMs });
-      if (!bytes) return false;
-      try {
-        await files.writeFile(pdfPath, bytes);
-        return true;
-      } catch (error) {
-        console.error('PDF file could not be written', error);
-        // The caller tells a full storage apart: the user can make room and try again.
-        if (isStorageFullError(error)) throw error;
-        return false;
-      }
+      return runPdfJob(json, { startWorker, runHere, limitMs });
     },
   };
 }

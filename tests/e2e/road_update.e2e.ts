@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { type RunningServer, serveFolder } from '../../bench/static_server';
+import { ProjectListPage } from './pages/project_list';
 import { waitForServiceWorker } from './pages/road_offline';
-import { collectErrors } from './support/app';
+import { collectErrors, openHome } from './support/app';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -58,5 +59,51 @@ test.describe('a new version', () => {
     }));
     expect(updated).toEqual({ waiting: false, sameDocument: undefined, controlled: true });
     expect(errors).toEqual([]);
+  });
+
+  test('更新 in one tab reloads that tab alone: another tab keeps a half-typed name and takes the new version at its next start', async ({
+    context,
+  }) => {
+    const updating = await context.newPage();
+    await updating.goto(`${server.url}/`);
+    await waitForServiceWorker(updating);
+    const typing = await context.newPage();
+    await openHome(typing, `${server.url}/`);
+    const list = new ProjectListPage(typing);
+    await list.openSheet();
+    await list.nameField.fill('写了一半');
+    for (const tab of [updating, typing]) {
+      await tab.evaluate(() => {
+        const marks = window as unknown as { sameDocument: boolean; takenOver: boolean };
+        marks.sameDocument = true;
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          marks.takenOver = true;
+        });
+      });
+    }
+
+    appendFileSync(join(copy, 'sw.js'), '\n// the version after\n');
+    await updating.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    const toast = updating.locator('.quenby-toast', { hasText: '有新版本可用' });
+    await expect(toast).toBeVisible({ timeout: 20_000 });
+    const reloaded = updating.waitForEvent('load');
+    await toast.getByRole('button', { name: '更新' }).click();
+    await reloaded;
+
+    // The new version has taken over every tab; the typing one was not reloaded under the user.
+    await expect
+      .poll(() =>
+        typing.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return Boolean(registration?.active) && !registration?.waiting;
+        }),
+      )
+      .toBe(true);
+    expect(await typing.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
+    await expect(list.nameField).toHaveValue('写了一半');
   });
 });

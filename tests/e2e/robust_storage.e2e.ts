@@ -5,6 +5,7 @@ import { DayMatterAddPage } from './pages/day_matter_add';
 import { DayMatterListPage } from './pages/day_matter_list';
 import { openProjectList, type ProjectListPage } from './pages/project_list';
 import { ProjectPage } from './pages/project_page';
+import { openHome } from './support/app';
 import { readRecords, storedFilePaths } from './support/indexed_db';
 
 /** Folders of the app's file system below the external files folder. */
@@ -273,19 +274,7 @@ test.describe('storage trouble', () => {
   });
 
   test('the first project the user saves asks the browser to keep the data', async ({ page }) => {
-    // The browser's answer is its own (headless Chromium says no): count the questions.
-    await page.addInitScript(() => {
-      const calls: string[] = [];
-      (window as unknown as { __persistCalls: string[] }).__persistCalls = calls;
-      const storage = navigator.storage;
-      const persist = storage.persist.bind(storage);
-      storage.persist = () => {
-        calls.push('persist');
-        return persist();
-      };
-    });
-    const asked = () =>
-      page.evaluate(() => (window as unknown as { __persistCalls: string[] }).__persistCalls);
+    const asked = await countPersistQuestions(page);
     const list = await openProjectList(page);
     await expect(list.card(DEMO_PROJECT)).toHaveCount(1, { timeout: 30_000 });
     expect(await asked()).toEqual([]);
@@ -298,4 +287,34 @@ test.describe('storage trouble', () => {
     }
     await expect.poll(asked).toEqual(['persist']);
   });
+
+  test('the first important day the user saves asks the browser to keep the data', async ({ page }) => {
+    const asked = await countPersistQuestions(page);
+    await openHome(page);
+    const days = new DayMatterListPage(page);
+    await days.open();
+    await expect(days.rows()).toHaveCount(4);
+    expect(await asked()).toEqual([]);
+    await days.add();
+    const adding = new DayMatterAddPage(page);
+    await adding.nameInput().fill('第一天');
+    await adding.save('toolbar');
+    await expect(days.rows()).toHaveCount(5);
+    await expect.poll(asked).toEqual(['persist']);
+  });
 });
+
+/** Counts the app's questions to keep its data; the browser's answer is its own (headless Chromium says no). */
+async function countPersistQuestions(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __persistCalls: string[] }).__persistCalls = calls;
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    storage.persist = () => {
+      calls.push('persist');
+      return persist();
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __persistCalls: string[] }).__persistCalls);
+}

@@ -1,12 +1,10 @@
 // Each room's rule block in biome.jsonc, run by Biome over one small file per case: a forbidden
 // import must be reported, an allowed one must not.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const root = path.resolve(import.meta.dirname, '../..');
+import { lintIn, projectConfig, writeConfig } from './run_biome';
 
 // [file, the import, refused]
 const cases: [string, string, boolean][] = [
@@ -23,7 +21,7 @@ const cases: [string, string, boolean][] = [
   ['src/widget/a.tsx', '../store/file_system', true],
   ['src/widget/board/b.tsx', '../../store/errors', true],
   ['src/widget/c.tsx', '../platform/toast_helper', false],
-  ['src/page/my_calendar_board_page.tsx', '../store/file_system', false],
+  ['src/page/my_calendar_board_page.tsx', '../store/file_system', true],
   ['src/page/my_calendar_board_page.tsx', 'dexie', true],
   ['src/widget/wheel_date_picker/wheel_date_model.ts', 'react', true],
   ['src/widget/wheel_date_picker/wheel_date_model.ts', '../../helper/chinese_date_helper', false],
@@ -88,14 +86,8 @@ function importLine(specifier: string, index: number): string {
 
 beforeAll(() => {
   folder = mkdtempSync(path.join(tmpdir(), 'quenby-room-rules-'));
-  // The project's own rules, with the schema reference and git left out (the copy has neither).
-  const config = readFileSync(path.join(root, 'biome.jsonc'), 'utf8')
-    .split('\n')
-    .filter((line) => !line.trim().startsWith('//') && !line.includes('"$schema"'))
-    .join('\n');
-  const parsed = JSON.parse(config);
-  parsed.vcs = { enabled: false };
-  writeFileSync(path.join(folder, 'biome.json'), JSON.stringify(parsed));
+  // The project's own rules, with git left out (the copy has none).
+  writeConfig(folder, { ...projectConfig(), vcs: { enabled: false } });
   // One file per case; cases that share a file name share the file, one import each.
   const files = new Map<string, string>();
   cases.forEach(([file, specifier], index) => {
@@ -105,20 +97,7 @@ beforeAll(() => {
     mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
     writeFileSync(path.join(folder, file), text);
   }
-  let output: string;
-  try {
-    output = execFileSync(
-      path.join(root, 'node_modules/.bin/biome'),
-      ['lint', '--reporter=json', '--max-diagnostics=none', '--only=style/noRestrictedImports', 'src'],
-      { cwd: folder, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
-    );
-  } catch (error) {
-    // Biome exits with 1 when it reports anything, which is what most cases want.
-    output = (error as { stdout: string }).stdout;
-  }
-  const { diagnostics } = JSON.parse(output) as {
-    diagnostics: { category: string; location: { path: string; start: { line: number } } }[];
-  };
+  const diagnostics = lintIn(folder, ['--max-diagnostics=none', '--only=style/noRestrictedImports', 'src']);
   for (const item of diagnostics) {
     if (item.category !== 'lint/style/noRestrictedImports') continue;
     const lines = reported.get(item.location.path) ?? new Set();

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
+import { SettingModel } from '../../src/model/local_storage/settings_model';
 import { UNID_ALPHABET } from '../../src/model/local_storage/unid';
 import { UserModel } from '../../src/model/local_storage/user_model';
+import type { FirstRunSteps } from '../../src/operations/first_run_steps';
 import { openTestStore } from '../store/store_fixture';
-import { makeUserViewModel } from './view_model_fixture';
+import { firstRunOnly, makeUserViewModel } from './view_model_fixture';
 
 describe('first-run data', () => {
-  it('makes one active user with an empty name and no consent, and four days in order', async () => {
+  it('makes one active user with an empty name and no consent, four days in order, and the demonstration mark', async () => {
     const { store, userViewModel } = await makeUserViewModel();
     const users = await store.box(UserModel).getAll();
     expect(users).toHaveLength(1);
@@ -34,25 +36,38 @@ describe('first-run data', () => {
       expect(day.user.targetId).toBe(user.id);
       expect(day).toMatchObject({ desc: null, isTop: false, isSolar: false, isRepeat: false });
     }
+    const [mark] = await store.box(SettingModel).getAll();
+    expect(mark).toMatchObject({ name: 'demo_project', value: 'pending' });
+    expect(mark.user.targetId).toBe(user.id);
   });
 
-  it('keeps the user and the days when the demonstration maker throws at once', async () => {
+  it('keeps the user and the days when the work after the start fails at once', async () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { store, userViewModel } = await makeUserViewModel(undefined, () => {
-      throw new Error('no canvas');
-    });
+    const store = await openTestStore();
+    const steps: FirstRunSteps = {
+      ...firstRunOnly(store),
+      afterStart: () => {
+        throw new Error('no canvas');
+      },
+    };
+    const { userViewModel } = await makeUserViewModel(store, steps);
     expect(userViewModel.activeUser?.id).toBeGreaterThan(0);
     expect(await store.box(DayMatterModel).count()).toBe(4);
     await vi.waitFor(() => expect(quiet).toHaveBeenCalled());
     quiet.mockRestore();
   });
 
-  it('makes nothing on a second start with the same store', async () => {
+  it('makes nothing on a second start with the same store, and runs the work after the start each time', async () => {
     const store = await openTestStore();
-    const maker = vi.fn(async () => undefined);
-    const first = await makeUserViewModel(store, maker);
-    const second = await makeUserViewModel(store, maker);
-    expect(maker).toHaveBeenCalledTimes(1);
+    const base = firstRunOnly(store);
+    const steps = {
+      ensureActiveUser: vi.fn(base.ensureActiveUser),
+      afterStart: vi.fn(async () => undefined),
+    };
+    const first = await makeUserViewModel(store, steps);
+    const second = await makeUserViewModel(store, steps);
+    expect(steps.ensureActiveUser).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(steps.afterStart).toHaveBeenCalledTimes(2));
     expect(await store.box(UserModel).count()).toBe(1);
     expect(await store.box(DayMatterModel).count()).toBe(4);
     expect(second.userViewModel.activeUser?.id).toBe(first.userViewModel.activeUser?.id);
@@ -68,19 +83,30 @@ describe('first-run data', () => {
     expect(await store.box(DayMatterModel).count()).toBe(4);
   });
 
-  it('hands the stored new user to the demonstration maker without waiting, and survives its failure', async () => {
+  it('two tabs starting at once on a new phone make one user and one set of days', async () => {
+    const store = await openTestStore();
+    // A second connection to the same database stands for the other tab.
+    const otherTab = await openTestStore(store.name);
+    const [first, second] = await Promise.all([makeUserViewModel(store), makeUserViewModel(otherTab)]);
+    expect(first.userViewModel.activeUser?.id).toBe(second.userViewModel.activeUser?.id);
+    expect(await store.box(UserModel).count()).toBe(1);
+    expect(await store.box(DayMatterModel).count()).toBe(4);
+    expect(await store.box(SettingModel).count()).toBe(1);
+  });
+
+  it('hands the stored new user to the work after the start without waiting, and survives its failure', async () => {
     const store = await openTestStore();
     let release: () => void = () => undefined;
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const maker = vi.fn(
-      ({ user }: { user: UserModel }) =>
+    const afterStart = vi.fn(
+      (user: UserModel) =>
         new Promise<void>((_, reject) => {
           expect(user.id).toBeGreaterThan(0);
           release = () => reject(new Error('picture missing'));
         }),
     );
-    const { userViewModel } = await makeUserViewModel(store, maker);
-    await vi.waitFor(() => expect(maker).toHaveBeenCalledWith({ store, user: userViewModel.activeUser }));
+    const { userViewModel } = await makeUserViewModel(store, { ...firstRunOnly(store), afterStart });
+    await vi.waitFor(() => expect(afterStart).toHaveBeenCalledWith(userViewModel.activeUser));
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(error).toHaveBeenCalled();

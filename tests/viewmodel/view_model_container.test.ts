@@ -3,6 +3,7 @@ import { UserModel } from '../../src/model/local_storage/user_model';
 import type { ChangeNotifier } from '../../src/viewmodel/change_notifier';
 import { ViewModelContainer } from '../../src/viewmodel/view_model_container';
 import { openTestStore } from '../store/store_fixture';
+import { firstRunOnly } from './view_model_fixture';
 
 // Neither the store nor the user view model notifies in the app; the container must still react.
 function notify(viewModel: ChangeNotifier): void {
@@ -12,7 +13,7 @@ function notify(viewModel: ChangeNotifier): void {
 describe('ViewModelContainer', () => {
   it('makes nothing before it is asked, then each view model once', async () => {
     const store = await openTestStore();
-    const container = new ViewModelContainer(store);
+    const container = new ViewModelContainer(store, firstRunOnly(store));
     expect(await store.box(UserModel).count()).toBe(0);
 
     expect(container.getNavigationViewModel()).toBe(container.getNavigationViewModel());
@@ -31,7 +32,8 @@ describe('ViewModelContainer', () => {
   });
 
   it('makes the project, page and day view models again when the user view model notifies', async () => {
-    const container = new ViewModelContainer(await openTestStore());
+    const opened = await openTestStore();
+    const container = new ViewModelContainer(opened, firstRunOnly(opened));
     const user = await container.getUserViewModel();
     const before = [
       container.getProjectViewModel(user),
@@ -56,7 +58,8 @@ describe('ViewModelContainer', () => {
   });
 
   it('makes the user view model, and with it its dependants, again when the store view model notifies', async () => {
-    const container = new ViewModelContainer(await openTestStore());
+    const opened = await openTestStore();
+    const container = new ViewModelContainer(opened, firstRunOnly(opened));
     const user = await container.getUserViewModel();
     const project = container.getProjectViewModel(user);
     notify(container.getStoreViewModel());
@@ -68,7 +71,7 @@ describe('ViewModelContainer', () => {
 
   it('disposes every view model it made and closes the store', async () => {
     const store = await openTestStore();
-    const container = new ViewModelContainer(store);
+    const container = new ViewModelContainer(store, firstRunOnly(store));
     const navigation = container.getNavigationViewModel();
     const user = await container.getUserViewModel();
     const project = container.getProjectViewModel(user);
@@ -79,7 +82,7 @@ describe('ViewModelContainer', () => {
 
   it('closes the store at the end even when no screen asked for a view model', async () => {
     const store = await openTestStore();
-    new ViewModelContainer(store).dispose();
+    new ViewModelContainer(store, firstRunOnly(store)).dispose();
     expect(store.isClosed).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import {
   ViewModelProvider,
 } from '../../src/viewmodel/view_model_provider';
 import { openTestStore } from '../store/store_fixture';
+import { firstRunOnly } from './view_model_fixture';
 
 // React schedules on its own here (no act): the screens suspend on a promise the store settles.
 let root: Root | null = null;
@@ -27,7 +28,11 @@ function render(store: Store, ui: React.ReactNode) {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  root.render(<ViewModelProvider store={store}>{ui}</ViewModelProvider>);
+  root.render(
+    <ViewModelProvider store={store} firstRun={firstRunOnly(store)}>
+      {ui}
+    </ViewModelProvider>,
+  );
 }
 
 function ProjectCount() {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_model';
-import type { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
+import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
 import { DayMatterModel } from '../../src/model/local_storage/day_matter_model';
 import { UserModel } from '../../src/model/local_storage/user_model';
 import type { LiveQuery } from '../../src/store';
@@ -27,10 +27,11 @@ async function setUp() {
   };
 }
 
+// The view models only read: the tests store what they read through the store's boxes.
 async function storeProject(vm: ProjectViewModel, owner: UserModel, name: string, updatedAt = new Date()) {
   const project = makeProject(owner, { name, updatedAt });
   for (let month = 1; month <= 12; month += 1) project.pages.add(makePage(month, owner));
-  await vm.put(project);
+  await vm.userViewModel.storeViewModel.store.box(CalendarProjectModel).put(project);
   return project;
 }
 
@@ -63,10 +64,11 @@ describe('UserViewModel', () => {
 
 describe('queries restricted to the active user', () => {
   it('lists only the active user’s important days, in every form', async () => {
-    const { days, me, other } = await setUp();
-    await days.put(makeDay('别人的', other, { isTop: true, updatedAt: new Date(Date.now() + 60_000) }));
+    const { store, days, me, other } = await setUp();
+    const box = store.box(DayMatterModel);
+    await box.put(makeDay('别人的', other, { isTop: true, updatedAt: new Date(Date.now() + 60_000) }));
     const pinned = makeDay('置顶', me, { isTop: true });
-    await days.put(pinned);
+    await box.put(pinned);
 
     const names = (list: DayMatterModel[]) => list.map((day) => day.name);
     expect(names(await days.getAllMatterDay())).toEqual(['国庆节', '生日', '婚礼进行时', '考研', '置顶']);
@@ -110,8 +112,8 @@ describe('removing', () => {
     const stream = record(pages.getCalendarPagesWithProjectIdStream(project.id));
     await vi.waitFor(() => expect(stream.last).toHaveLength(12));
 
-    expect(await projects.remove(project.id)).toBe(true);
-    expect(await projects.remove(project.id)).toBe(false);
+    expect(await store.box(CalendarProjectModel).remove(project.id)).toBe(true);
+    expect(await store.box(CalendarProjectModel).remove(project.id)).toBe(false);
     const left = await store.box(CalendarPageModel).getAll();
     expect(left).toHaveLength(12);
     expect(left.every((page) => page.project.targetId === project.id)).toBe(true);
@@ -119,10 +121,10 @@ describe('removing', () => {
   });
 
   it('removes an important day by id, false for an id that is not there', async () => {
-    const { days } = await setUp();
+    const { store, days } = await setUp();
     const [first] = await days.getAllMatterDay();
-    expect(await days.remove(first.id)).toBe(true);
-    expect(await days.remove(first.id)).toBe(false);
+    expect(await store.box(DayMatterModel).remove(first.id)).toBe(true);
+    expect(await store.box(DayMatterModel).remove(first.id)).toBe(false);
     expect(await days.getAllMatterDay()).toHaveLength(3);
   });
 });
@@ -147,28 +149,28 @@ describe('which writes make which live queries deliver', () => {
   it.each<[string, (c: Awaited<ReturnType<typeof watchAll>>) => Promise<unknown>, Record<string, number>]>([
     [
       'a page',
-      async ({ pages, project }) => {
+      async ({ store, project }) => {
         const page = project.pages.at(0) as CalendarPageModel;
         page.quotes = '新的语录';
-        await pages.put(page);
+        await store.box(CalendarPageModel).put(page);
       },
       { projects: 1, pages: 2, page: 2, days: 1 },
     ],
     // The single-page query links only to the user, so a project write leaves it alone.
     [
       'a project',
-      ({ projects, project }) => projects.put(project),
+      ({ store, project }) => store.box(CalendarProjectModel).put(project),
       { projects: 2, pages: 2, page: 1, days: 1 },
     ],
     [
       'an important day',
-      ({ days, me }) => days.put(makeDay('新', me)),
+      ({ store, me }) => store.box(DayMatterModel).put(makeDay('新', me)),
       { projects: 1, pages: 1, page: 1, days: 2 },
     ],
-    ['a user', ({ userViewModel, me }) => userViewModel.put(me), { projects: 2, pages: 2, page: 2, days: 2 }],
+    ['a user', ({ store, me }) => store.box(UserModel).put(me), { projects: 2, pages: 2, page: 2, days: 2 }],
     [
       'another user',
-      ({ userViewModel, other }) => userViewModel.put(other),
+      ({ store, other }) => store.box(UserModel).put(other),
       { projects: 2, pages: 2, page: 2, days: 2 },
     ],
   ])('storing %s', async (_, write, expected) => {
@@ -181,26 +183,6 @@ describe('which writes make which live queries deliver', () => {
 });
 
 describe('ProjectViewModel', () => {
-  it('counts an export for the project’s owner: 4 becomes 5', async () => {
-    const { projects, store, me } = await setUp();
-    me.exportCount = 4;
-    await store.box(UserModel).put(me);
-    const project = await storeProject(projects, me, '导出');
-    const loaded = (await projects.get(project.id)) as CalendarProjectModel;
-    await projects.increaseExportCount(loaded);
-    expect((await store.box(UserModel).get(me.id))?.exportCount).toBe(5);
-    await projects.increaseExportCount(project);
-    expect((await store.box(UserModel).get(me.id))?.exportCount).toBe(6);
-    expect(me.exportCount).toBe(6);
-  });
-
-  it('refuses to count an export for a project without a stored owner', async () => {
-    const { projects } = await setUp();
-    const orphan = makeProject(null);
-    await projects.put(orphan);
-    await expect(projects.increaseExportCount(orphan)).rejects.toThrow();
-  });
-
   it('starts both flags false and notifies on every set, also of the same value', async () => {
     const { userViewModel } = await setUp();
     const projects = new ProjectViewModel(userViewModel);

@@ -43,7 +43,7 @@ export class CalendarProjectModel extends entityClass({
     pages: field.backlink<CalendarPageModel>('CalendarPageModel', 'project'),
   },
 }) {
-  /** The project's folder (named by `unid`); asking for it creates it when it is missing. */
+  /** The project's folder (named by `unid`). */
   getProjectImagePath(): Promise<string> {
     return PathHelper.getProjectImagePath(this);
   }

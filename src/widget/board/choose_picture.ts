@@ -1,10 +1,9 @@
-// Choosing the picture of a month page: pick from the gallery, warn about small pictures, crop,
-// and write the crop into the project folder. Each outside step is passed in, so the rules can be
-// followed step by step without a gallery or a crop screen.
-import type { EditorFiles } from './editor_files';
+// Choosing the picture of a month page: a demo project refuses; otherwise pick from the gallery,
+// warn about pictures too small to print well, and crop. Writing the crop into the project folder
+// is the editor's next step (an operation).
+import { type PickAndCropSteps, type PictureSize, pickAndCropPicture } from '../image_cropper';
 
 export const DEMO_PICTURE_TOAST = '演示版本不支持更换背景图片';
-export const UNREADABLE_PICTURE_TOAST = '无法读取这张图片，请换一张';
 export const SMALL_PICTURE_TITLE = '提示';
 export const SMALL_PICTURE_MESSAGE =
   '选择图片尺寸过小生成的台历文件在打印时可能会存在马赛克影响您的体验，请您尽量选择大于800万像素的图片。您也可以选择继续查看效果，是否继续？';
@@ -13,25 +12,8 @@ export const CROP_TITLE = '裁切背景图片';
 /** Pictures below this many pixels may print blocky. */
 export const MIN_PRINT_PIXELS = 8_000_000;
 
-export interface PictureSize {
-  width: number;
-  height: number;
-}
-
-export interface ChoosePictureSteps {
-  pickImage(): Promise<File | null>;
-  decodeImageSize(file: Blob): Promise<PictureSize>;
+export interface ChoosePictureSteps extends Omit<PickAndCropSteps, 'accept'> {
   confirm(title: string, message: string, okButtonCaption: string): Promise<boolean>;
-  /** Shows the crop screen; resolves with the JPEG bytes, or null when cancelled. */
-  crop(file: File, size: PictureSize): Promise<ArrayBuffer | null>;
-  files: EditorFiles;
-  toast(text: string): void;
-  now?: () => number;
-}
-
-export function pagePicturePath(folder: string, time: number): string {
-  // The name keeps ".png" whatever the cropper wrote: stored pages rely on this form.
-  return `${folder}/image${time}.png`;
 }
 
 export function isSmallPicture(size: PictureSize): boolean {
@@ -39,33 +21,21 @@ export function isSmallPicture(size: PictureSize): boolean {
 }
 
 /**
- * Runs the choice from the gallery to the written file. Resolves with the new picture's path, or
- * null when the choice ended without a picture (demo project, cancelled, unreadable, declined).
+ * Runs the choice from the gallery to the cropped picture. Resolves with its JPEG bytes, or null
+ * when the choice ended without a picture (demo project, cancelled, unreadable, declined).
  */
 export async function choosePicture(
-  options: { isDemo: boolean; folder: string },
+  options: { isDemo: boolean },
   steps: ChoosePictureSteps,
-): Promise<string | null> {
+): Promise<ArrayBuffer | null> {
   if (options.isDemo) {
     steps.toast(DEMO_PICTURE_TOAST);
     return null;
   }
-  const file = await steps.pickImage();
-  if (!file) return null;
-  let size: PictureSize;
-  try {
-    size = await steps.decodeImageSize(file);
-  } catch {
-    steps.toast(UNREADABLE_PICTURE_TOAST);
-    return null;
-  }
-  if (isSmallPicture(size)) {
-    const proceed = await steps.confirm(SMALL_PICTURE_TITLE, SMALL_PICTURE_MESSAGE, SMALL_PICTURE_CONFIRM);
-    if (!proceed) return null;
-  }
-  const cropped = await steps.crop(file, size);
-  if (!cropped) return null;
-  const path = pagePicturePath(options.folder, (steps.now ?? Date.now)());
-  await steps.files.writeFile(path, cropped);
-  return path;
+  return pickAndCropPicture({
+    ...steps,
+    accept: (size) =>
+      !isSmallPicture(size) ||
+      steps.confirm(SMALL_PICTURE_TITLE, SMALL_PICTURE_MESSAGE, SMALL_PICTURE_CONFIRM),
+  });
 }

@@ -11,6 +11,7 @@ import { showOverlay } from '../overlay/show_overlay';
 import { type CropPreset, previewSize, type Rect, type Size, toSourceRect } from './crop_geometry';
 import { cutPicture, makePreview } from './cut_picture';
 import './image_cropper.css';
+import { UNREADABLE_PICTURE_TOAST } from './pick_and_crop';
 
 // The cropper library is only needed once a picture is picked, so it stays out of the first screen.
 const CropScreen = lazy(() => import('./crop_screen').then((module) => ({ default: module.CropScreen })));
@@ -24,7 +25,6 @@ function CropScreenLoading() {
   );
 }
 
-export const UNREADABLE_PICTURE_TOAST = '无法读取这张图片，请换一张';
 export const EMPTY_CROP_TOAST = '裁切区域太小，请调整裁切框';
 export const CROP_FAILED_TOAST = '图片裁切失败，请重试或换一张图片';
 

@@ -10,9 +10,9 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 }
 
-/** Starts the app and waits for the home screen's tab bar. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
+/** Starts the app (at `url`, for a browser of the test's own) and waits for the home screen's tab bar. */
+export async function openHome(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   const tabs = page.getByRole('tablist', { name: '主导航' });
   // A fresh profile's stored user has not agreed yet, so the consent dialog asks once.
   const agree = page

@@ -13,7 +13,8 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { readRecords, storedFilePaths } from './indexed_db';
+import { readRecords } from './indexed_db';
+import { storeProblems } from './store_check';
 
 /** The toast showing `text`. */
 export function toast(page: Page, text: string): Locator {
@@ -73,34 +74,13 @@ export async function storedProjects(page: Page): Promise<StoredProject[]> {
   }));
 }
 
-/** Paths of files (not packaged pictures) that stored objects name. */
-export function namedFiles(projects: StoredProject[]): string[] {
-  const paths: string[] = [];
-  for (const project of projects) {
-    paths.push(project.coverImage);
-    for (const item of project.pages) paths.push(item.bgImage ?? '', item.screenShot ?? '');
-  }
-  return paths.filter((path) => path.startsWith('/'));
-}
-
 /**
- * Asserts that the store holds together: every project has its twelve pages, months 1 to 12, and
- * every file a stored object names is there. Returns the projects for further checks.
+ * Asserts that the store holds together while the app runs (the check of tests/support, files an
+ * operation still holds allowed). Returns the projects for further checks.
  */
 export async function expectConsistentStore(page: Page): Promise<StoredProject[]> {
-  const projects = await storedProjects(page);
-  const files = new Set(await storedFilePaths(page));
-  for (const project of projects) {
-    expect(
-      project.pages.map((item) => item.month),
-      `pages of ${project.name}`,
-    ).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-  }
-  expect(
-    namedFiles(projects).filter((path) => !files.has(path)),
-    'files named by stored objects that are missing',
-  ).toEqual([]);
-  return projects;
+  expect(await storeProblems(page, { whileRunning: true })).toEqual([]);
+  return storedProjects(page);
 }
 
 export interface DiskProfile {

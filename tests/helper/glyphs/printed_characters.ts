@@ -14,7 +14,7 @@ import {
 import { SentenceHelper } from '../../../src/helper/sentence_helper';
 import { WEEKDAY_LABELS } from '../../../src/month_page/basic_calendar';
 import { DEFAULT_QUOTATION, monthTitle, pageTitle } from '../../../src/month_page/month_page_input';
-import { FIRST_RUN_DAYS } from '../../../src/viewmodel/first_run';
+import { FIRST_RUN_DAYS } from '../../../src/operations/first_run';
 
 /** The punctuation of Chinese quotations, beyond what the built-in ones use. */
 export const CHINESE_PUNCTUATION = '。，、：；！？「」『』《》（）——…·';

@@ -6,11 +6,9 @@ import {
   SMALL_PICTURE_CONFIRM,
   SMALL_PICTURE_MESSAGE,
   SMALL_PICTURE_TITLE,
-  UNREADABLE_PICTURE_TOAST,
 } from '../../../src/widget/board/choose_picture';
-import { MemoryFiles } from './memory_files';
+import { UNREADABLE_PICTURE_TOAST } from '../../../src/widget/image_cropper';
 
-const folder = '/ext/p1';
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff]).buffer;
 
 interface Scenario {
@@ -22,7 +20,6 @@ interface Scenario {
 }
 
 function run(scenario: Scenario) {
-  const files = new MemoryFiles();
   const seen = {
     toasts: [] as string[],
     questions: [] as string[][],
@@ -43,20 +40,17 @@ function run(scenario: Scenario) {
       seen.crops.push(size);
       return scenario.crops === false ? null : jpeg;
     },
-    files,
     toast: (text) => seen.toasts.push(text),
-    now: () => 1700000000999,
   };
-  return { files, seen, result: choosePicture({ isDemo: scenario.isDemo ?? false, folder }, steps) };
+  return { seen, result: choosePicture({ isDemo: scenario.isDemo ?? false }, steps) };
 }
 
 describe('choosePicture', () => {
-  it('crops a large picture without asking and writes it as image<ms>.png', async () => {
-    const { files, seen, result } = run({ size: { width: 4000, height: 3000 } });
-    await expect(result).resolves.toBe('/ext/p1/image1700000000999.png');
+  it('crops a large picture without asking and hands back the crop', async () => {
+    const { seen, result } = run({ size: { width: 4000, height: 3000 } });
+    await expect(result).resolves.toBe(jpeg);
     expect(seen.questions).toEqual([]);
     expect(seen.crops).toEqual([{ width: 4000, height: 3000 }]);
-    expect(files.data.get('/ext/p1/image1700000000999.png')).toBe(jpeg);
   });
 
   it.each([
@@ -65,7 +59,7 @@ describe('choosePicture', () => {
     ['4000 × 2000 (exactly 8 MP) does not ask', { width: 4000, height: 2000 }, false],
   ])('%s', async (_case, size, asks) => {
     const { seen, result } = run({ size, confirms: true });
-    await expect(result).resolves.toMatch(/image\d+\.png$/);
+    await expect(result).resolves.toBe(jpeg);
     expect(seen.questions).toEqual(
       asks ? [[SMALL_PICTURE_TITLE, SMALL_PICTURE_MESSAGE, SMALL_PICTURE_CONFIRM]] : [],
     );
@@ -77,11 +71,10 @@ describe('choosePicture', () => {
     ['a file that does not decode', { size: 'undecodable' }, [UNREADABLE_PICTURE_TOAST]],
     ['a small picture declined', { size: { width: 3000, height: 2000 }, confirms: false }, []],
     ['the crop cancelled', { crops: false }, []],
-  ])('%s writes nothing', async (_case, scenario, toasts) => {
-    const { files, seen, result } = run(scenario);
+  ])('%s gives no picture', async (_case, scenario, toasts) => {
+    const { seen, result } = run(scenario);
     await expect(result).resolves.toBeNull();
     expect(seen.toasts).toEqual(toasts);
-    expect(files.paths()).toEqual([]);
   });
 
   it('a declined small picture never reaches the crop screen', async () => {

@@ -1,0 +1,150 @@
+// The demonstration project: twelve finished month pages of the current year, each painted by the
+// month page painter from a packaged picture, made for a user whose demonstration mark is
+// "pending" (see first_run.ts). The page images are painted rather than packaged, so they show
+// the project's own year.
+//
+// Steps, and what a cut leaves:
+//   1. the twelve page images are written into a new project folder, which is leased meanwhile;
+//      a cut leaves a folder no object names: the sweep removes it, the mark stays "pending"
+//      and the next start makes the project again;
+//   2. one transaction stores the project with its pages and sets the mark to "stored", unless
+//      the mark is no longer "pending" (another tab was quicker): then the folder goes.
+// A picture that does not load or a file that cannot be written stores nothing; the next start
+// tries again.
+import { SentenceHelper } from '../helper/sentence_helper';
+import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
+import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
+import { SettingModel } from '../model/local_storage/settings_model';
+import { makeUnid } from '../model/local_storage/unid';
+import type { UserModel } from '../model/local_storage/user_model';
+import { joinPath } from '../store/file_system';
+import { runExclusive } from './exclusive';
+import { removeFolderIfThere } from './file_steps';
+import { DEMO_PENDING, DEMO_PROJECT_SETTING, DEMO_STORED } from './first_run';
+import type { OperationContext } from './operation_context';
+
+export const DEMO_PROJECT_NAME = 'Quenby演示';
+export const DEMO_PROJECT_DESC = '让您更容易了解Quenby有趣的功能';
+export const DEMO_PROJECT_FONT = 'ZCOOL XiaoWei';
+
+/** The packaged pictures of the demonstration pages, January to December. */
+export const DEMO_PICTURES: readonly string[] = [
+  'assets/pics/20220622112730.jpg',
+  'assets/pics/20220622112733.jpg',
+  'assets/pics/20220622112740.jpg',
+  'assets/pics/20220622112742.jpg',
+  'assets/pics/20220622112749.jpg',
+  'assets/pics/20220622112755.jpg',
+  'assets/pics/20220622112758.jpg',
+  'assets/pics/20220622112816.jpg',
+  'assets/pics/20220622112823.jpg',
+  'assets/pics/20220622112835.jpg',
+  'assets/pics/20220622112840.jpg',
+  'assets/pics/20220622112846.jpg',
+];
+
+/** What one demonstration page image is painted from. */
+export interface DemoPageRequest {
+  year: number;
+  month: number;
+  picturePath: string;
+  quote: string;
+  fontFamily: string;
+}
+
+/** Paints one month page as PNG; fails when its picture or its font cannot be loaded. */
+export type DemoPagePainter = (request: DemoPageRequest) => Promise<ArrayBuffer>;
+
+export interface DemoProjectSteps {
+  paint: DemoPagePainter;
+  sentences?: () => string[];
+}
+
+export type DemoOutcome = 'stored' | 'not-pending' | 'made-elsewhere';
+
+export function demoPageImageName(index: number): string {
+  return `screenshot_${index}.png`;
+}
+
+function isDemoMark(setting: SettingModel, userId: number): boolean {
+  return setting.name === DEMO_PROJECT_SETTING && setting.user.targetId === userId;
+}
+
+async function isPending(ctx: OperationContext, userId: number): Promise<boolean> {
+  const settings = await ctx.store.box(SettingModel).getAll();
+  return settings.some((setting) => isDemoMark(setting, userId) && setting.value === DEMO_PENDING);
+}
+
+/** Makes and stores the demonstration project of `user` if its mark says it is still to be made. */
+export function finishDemoProject(
+  ctx: OperationContext,
+  user: UserModel,
+  steps: DemoProjectSteps,
+): Promise<DemoOutcome> {
+  // One tab at a time paints it; a second tab waiting here then finds the mark "stored".
+  return runExclusive('demo-project', async () => {
+    if (!(await isPending(ctx, user.id))) return 'not-pending';
+    return makeDemoProject(ctx, user, steps);
+  });
+}
+
+async function makeDemoProject(
+  ctx: OperationContext,
+  user: UserModel,
+  steps: DemoProjectSteps,
+): Promise<DemoOutcome> {
+  const year = ctx.now().getFullYear();
+  const project = new CalendarProjectModel(DEMO_PROJECT_DESC, DEMO_PROJECT_NAME, makeUnid(), year, {
+    isDemo: true,
+    projectFont: DEMO_PROJECT_FONT,
+  });
+  const folder = await ctx.paths.getProjectImagePath(project);
+  // The quotation is chosen before painting: every page image shows it.
+  const quote = (steps.sentences ?? SentenceHelper.getSentence)()[0];
+  const lease = await ctx.leases.hold(folder);
+  try {
+    const screenShots: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const png = await steps.paint({
+        year,
+        month: i + 1,
+        picturePath: DEMO_PICTURES[i],
+        quote,
+        fontFamily: DEMO_PROJECT_FONT,
+      });
+      const path = joinPath(folder, demoPageImageName(i));
+      await ctx.files.writeFile(path, png);
+      screenShots.push(path);
+    }
+    for (let month = 1; month <= 12; month++) {
+      const page = new CalendarPageModel(month, quote, year, {
+        bgImage: DEMO_PICTURES[month - 1],
+        screenShot: screenShots[month - 1],
+      });
+      page.user.targetId = user.id;
+      project.pages.add(page);
+    }
+    project.user.targetId = user.id;
+    const outcome = await ctx.store.transaction(async (tx): Promise<DemoOutcome> => {
+      const mark = (await tx.all(SettingModel)).find((setting) => isDemoMark(setting, user.id));
+      if (mark?.value !== DEMO_PENDING) return 'made-elsewhere';
+      await tx.put(project);
+      mark.value = DEMO_STORED;
+      mark.updatedAt = ctx.now();
+      await tx.put(mark);
+      return 'stored';
+    });
+    if (outcome !== 'stored') {
+      await removeFolderIfThere(ctx.files, folder);
+      return outcome;
+    }
+    ctx.log('inserted');
+    return outcome;
+  } catch (error) {
+    // No stored object names these images; they would only fill a storage that may be full.
+    await removeFolderIfThere(ctx.files, folder);
+    throw error;
+  } finally {
+    lease.release();
+  }
+}

@@ -1,0 +1,85 @@
+// Generating a project's PDF: every month must have its page image, the document is built (on
+// the PDF worker), the file is written to the project's export path, and the project is marked
+// as generated with one more export counted for its owner.
+//
+// A project short of pages (an earlier build could leave one) is never printed short: fewer than
+// twelve months counts as not set up. The PDF is one file written in one step; an earlier PDF
+// stays as it was whenever no new document came.
+import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
+import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
+import { CalendarPageModel_, CalendarProjectModel_ } from '../model/store_schema';
+import { isStorageFullError } from '../store/errors';
+import type { PdfBytes } from '../workers/pdf_writer/pdf_document';
+import type { OperationContext } from './operation_context';
+import { ProjectGoneError } from './operation_errors';
+import { markProjectGenerated } from './project_settings';
+
+/** Builds the document of the pages; null when a page has no usable image or the build failed. */
+export type PdfBuilder = (
+  pdfPath: string,
+  projectUnid: string,
+  projectName: string,
+  pages: CalendarPageModel[],
+) => Promise<PdfBytes | null>;
+
+export type PdfOutcome =
+  | { kind: 'not-set-up' }
+  | { kind: 'damaged'; month: number }
+  | { kind: 'failed' }
+  | { kind: 'made'; path: string };
+
+/** The first month without a page image or with a missing file decides; then a short year. */
+async function checkPages(ctx: OperationContext, pages: CalendarPageModel[]): Promise<PdfOutcome | null> {
+  for (const page of pages) {
+    if (!page.screenShot) return { kind: 'not-set-up' };
+    if (!(await ctx.files.isFile(page.screenShot))) return { kind: 'damaged', month: page.month };
+  }
+  const months = pages.map((page) => page.month);
+  const fullYear = months.length === 12 && months.every((month, index) => month === index + 1);
+  return fullYear ? null : { kind: 'not-set-up' };
+}
+
+/**
+ * Writes the document `build` makes to `pdfPath`; false when none came or the file could not be
+ * written. A full storage is passed on, so the caller can say so.
+ */
+export async function writePdfFile(
+  ctx: OperationContext,
+  build: PdfBuilder,
+  pdfPath: string,
+  project: { unid: string; name: string },
+  pages: CalendarPageModel[],
+): Promise<boolean> {
+  const bytes = await build(pdfPath, project.unid, project.name, pages);
+  if (!bytes) return false;
+  try {
+    await ctx.files.writeFile(pdfPath, bytes);
+    return true;
+  } catch (error) {
+    console.error('PDF file could not be written', error);
+    if (isStorageFullError(error)) throw error;
+    return false;
+  }
+}
+
+export async function generateProjectPdf(
+  ctx: OperationContext,
+  projectId: number,
+  build: PdfBuilder,
+): Promise<PdfOutcome> {
+  const project = await ctx.store.box(CalendarProjectModel).get(projectId);
+  if (!project) throw new ProjectGoneError(projectId);
+  const pages = await ctx.store
+    .box(CalendarPageModel)
+    .query()
+    .link(CalendarPageModel_.project, CalendarProjectModel_.id.equals(projectId))
+    .order(CalendarPageModel_.month)
+    .build()
+    .find();
+  const refused = await checkPages(ctx, pages);
+  if (refused) return refused;
+  const path = await ctx.paths.getExportPdfFile(project);
+  if (!(await writePdfFile(ctx, build, path, project, pages))) return { kind: 'failed' };
+  await markProjectGenerated(ctx, projectId);
+  return { kind: 'made', path };
+}

@@ -1,0 +1,50 @@
+// What every start does in the background once the active user is known: finish the work a cut
+// start or a crash left unfinished. First the demonstration project if it is still to be made,
+// then the pages whose project is gone (an earlier build could leave them), then the sweep of
+// files nothing names. Each step's failure is logged and the next runs; nothing here is needed
+// for the screens to work.
+import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
+import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
+import type { UserModel } from '../model/local_storage/user_model';
+import { type DemoProjectSteps, finishDemoProject } from './demo_project';
+import type { OperationContext } from './operation_context';
+import { sweepUnnamedFiles } from './sweep';
+
+/** Removes pages that belong to no stored project; resolves with how many went. */
+export function removeStrayPages(ctx: OperationContext): Promise<number> {
+  return ctx.store.transaction(async (tx) => {
+    const projects = new Set((await tx.all(CalendarProjectModel)).map((project) => project.id));
+    let removed = 0;
+    for (const page of await tx.all(CalendarPageModel)) {
+      if (projects.has(page.project.targetId)) continue;
+      await tx.remove(CalendarPageModel, page.id);
+      removed += 1;
+    }
+    return removed;
+  });
+}
+
+/** Resolves when the browser has a quiet moment, so the sweep does not slow the first screens. */
+function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }));
+}
+
+async function logged<T>(what: string, step: () => Promise<T>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.warn(`Start-up ${what} did not finish`, error);
+  }
+}
+
+export async function finishInterruptedWork(
+  ctx: OperationContext,
+  user: UserModel,
+  demo: DemoProjectSteps | null,
+): Promise<void> {
+  if (demo) await logged('demonstration project', () => finishDemoProject(ctx, user, demo));
+  await logged('removal of stray pages', () => removeStrayPages(ctx));
+  await whenIdle();
+  await logged('sweep', () => sweepUnnamedFiles(ctx));
+}
