@@ -21,6 +21,7 @@ import { startKillableBrowser } from './support/killable_browser';
 import { expectStoreWhole } from './support/store_check';
 
 const FONT_NOT_LOADED = '字体加载失败，请联网后重试';
+const PAGE_GONE = '这个台历已被删除，本页未保存';
 
 async function chooseFont(board: BoardPage, family: string): Promise<void> {
   await board.tool('选择字体').click();
@@ -137,6 +138,25 @@ test.describe('the editor while it saves', () => {
     await board.saveButton.click();
     await expect(project.screen).toBeVisible();
     expect(String((await storedPage(page, '离线字体', 3)).screenShot)).toMatch(/\/screen_\d+\.png$/);
+  });
+});
+
+test.describe('a project deleted in another tab', () => {
+  test('a page saved for it afterwards says so and stores no page of no project', async ({ context }) => {
+    const editing = await context.newPage();
+    const project = await openProject(editing, '另一页删了');
+    const board = await openBoard(project, 5);
+    const deleting = await context.newPage();
+    await openHome(deleting);
+    const list = new ProjectListPage(deleting);
+    await (await list.deleteButton('另一页删了')).click();
+    await deleting.getByRole('alertdialog').getByRole('button', { name: '删除', exact: true }).click();
+    await expect(list.card('另一页删了')).toHaveCount(0);
+
+    await board.saveButton.click();
+    await expect(board.toast).toHaveText(PAGE_GONE);
+    await expect(board.busy).toHaveCount(0);
+    await expectStoreWhole(deleting);
   });
 });
 

@@ -142,6 +142,7 @@ describe('Transaction steps', () => {
     const { store, project } = await storedProject();
     await expect(
       store.transaction(async (tx) => {
+        await tx.get(CalendarProjectModel, project.id);
         await new Promise((resolve) => setTimeout(resolve, 5));
         await tx.remove(CalendarProjectModel, project.id);
       }),

@@ -1,4 +1,5 @@
-// A named setting value owned by a user. Part of the stored schema; the app never creates one.
+// A named setting value owned by a user. The one the app makes records whether the user's
+// demonstration project is still to be made (operations/first_run.ts).
 import { entityClass } from '../../store/entity_class';
 import { field } from '../../store/fields';
 import type { UserModel } from './user_model';
