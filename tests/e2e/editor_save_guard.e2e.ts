@@ -18,7 +18,7 @@ import { openHome, visiblePage } from './support/app';
 import { openDatabaseHolder } from './support/database_hold';
 import { storedFilePaths } from './support/indexed_db';
 import { startKillableBrowser } from './support/killable_browser';
-import { expectStoreWhole } from './support/store_check';
+import { expectStoreWhole, storeProblems } from './support/store_check';
 
 const FONT_NOT_LOADED = '字体加载失败，请联网后重试';
 const PAGE_GONE = '这个台历已被删除，本页未保存';
@@ -156,6 +156,10 @@ test.describe('a project deleted in another tab', () => {
     await board.saveButton.click();
     await expect(board.toast).toHaveText(PAGE_GONE);
     await expect(board.busy).toHaveCount(0);
+    expect(await storeProblems(deleting, { whileRunning: true })).toEqual([]);
+    // What the refused save left in the deleted project's folder goes at the next start.
+    await editing.close();
+    await openHome(deleting);
     await expectStoreWhole(deleting);
   });
 });
