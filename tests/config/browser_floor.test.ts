@@ -45,7 +45,7 @@ const NEWER_APIS: NewerApi[] = [
     chrome: 47,
     safari: Infinity,
     pattern: /\brequestIdleCallback\b/,
-    guardedIn: [],
+    guardedIn: ['src/operations/start_up.ts'],
   },
   {
     name: 'scheduler',
