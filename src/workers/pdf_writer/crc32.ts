@@ -20,8 +20,17 @@ const TABLES: Uint32Array[] = (() => {
 
 /** The CRC-32 of `bytes[start, end)`. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  return continueCrc32(0, bytes, start, end);
+}
+
+/** The CRC-32 of what gave `previous`, followed by `bytes`: a file's checksum taken piece by piece. */
+export function crc32Update(previous: number, bytes: Uint8Array): number {
+  return continueCrc32(previous, bytes, 0, bytes.length);
+}
+
+function continueCrc32(previous: number, bytes: Uint8Array, start: number, end: number): number {
   const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
-  let crc = 0xffffffff;
+  let crc = (previous ^ 0xffffffff) >>> 0;
   let i = start;
   for (; i + 8 <= end; i += 8) {
     const a = (crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24))) >>> 0;
