@@ -8,9 +8,14 @@ const PDF_TYPE = 'application/pdf';
 // Long enough for a tab or a download to have read the bytes; the address is dropped after.
 const URL_LIFETIME_MS = 60_000;
 
-/** Saves bytes as a download named `fileName`. */
-export function downloadFile(bytes: Uint8Array | ArrayBuffer, fileName: string, type = PDF_TYPE): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+/** Saves bytes (or a file already made) as a download named `fileName`. */
+export function downloadFile(
+  bytes: Uint8Array | ArrayBuffer | Blob,
+  fileName: string,
+  type = PDF_TYPE,
+): void {
+  const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type });
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;
