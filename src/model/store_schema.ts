@@ -26,3 +26,4 @@ export const UserModel_ = queryHandles(UserModel);
 export const DayMatterModel_ = queryHandles(DayMatterModel);
 export const CalendarPageModel_ = queryHandles(CalendarPageModel);
 export const CalendarProjectModel_ = queryHandles(CalendarProjectModel);
+export const SettingModel_ = queryHandles(SettingModel);

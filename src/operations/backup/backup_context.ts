@@ -1,0 +1,12 @@
+// What the backup operations work with: the store, the file system, where project folders are,
+// and the clock. Tests hand in their own.
+import type { PathHelperImpl } from '../../helper/path_helper';
+import type { Store } from '../../store';
+import type { FileSystem } from '../../store/file_system';
+
+export interface BackupContext {
+  readonly store: Store;
+  readonly files: FileSystem;
+  readonly paths: PathHelperImpl;
+  now(): Date;
+}
