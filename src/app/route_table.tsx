@@ -4,6 +4,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { BackupPage } from '../page/backup_page';
 import { CalendarPreviewPage } from '../page/calendar_preview_page';
 import { MatterDayAddingPage } from '../page/day_matter_add_page';
 import { DayMatterPage } from '../page/day_matter_page';
@@ -33,6 +34,7 @@ const screens: { [N in RouteName]: (argument: RouteArgument<N>) => ReactNode } =
   '/daymatter': () => <DayMatterPage />,
   '/user_agreement': () => <UserAgreementPage />,
   '/user_privacy': () => <UserPrivacyPage />,
+  '/backup': () => <BackupPage />,
   '/calendar_project_page': (project) => <MyCalendarProjectPage project={project} />,
   '/calendar_preview_page': (preview) => <CalendarPreviewPage preview={preview} />,
   '/daymatter_add': (existing) => <MatterDayAddingPage existing={existing} />,

@@ -1,8 +1,9 @@
 // Finds the active user; on the very first start the first-run data makes one.
+import { SettingModel } from '../model/local_storage/settings_model';
 import { UserModel } from '../model/local_storage/user_model';
-import { UserModel_ } from '../model/store_schema';
+import { SettingModel_, UserModel_ } from '../model/store_schema';
 import type { FirstRunSteps } from '../operations/first_run_steps';
-import type { Box } from '../store';
+import type { Box, LiveQuery } from '../store';
 import { ChangeNotifier } from './change_notifier';
 import type { StoreViewModel } from './store_viewmodel';
 
@@ -48,4 +49,20 @@ export class UserViewModel extends ChangeNotifier {
   getActiveUser(): Promise<UserModel | null> {
     return this._box.query(UserModel_.isActive.equals(true)).build().findFirst();
   }
+
+  /** The active user as stored, again after every change (its export count, say). */
+  getActiveUserStream(): LiveQuery<UserModel> {
+    return this._box.query(UserModel_.id.equals(this.activeUserId)).build().watch();
+  }
+
+  /** The active user's settings, again after every change. */
+  getSettingStream(): LiveQuery<SettingModel> {
+    return this.storeViewModel.store
+      .box(SettingModel)
+      .query()
+      .link(SettingModel_.user, UserModel_.id.equals(this.activeUserId))
+      .build()
+      .watch();
+  }
+
 }

@@ -76,6 +76,7 @@ export const routeRules = {
   '/daymatter': none,
   '/user_agreement': none,
   '/user_privacy': none,
+  '/backup': none,
   '/calendar_project_page': required(instanceOf(CalendarProjectModel)),
   '/calendar_preview_page': required(instanceOf(PreviewObject)),
   '/daymatter_add': optional(instanceOf(DayMatterModel)),

@@ -12,7 +12,7 @@
 // start-up sweep removes. The store changes in step 3 only, all at once or not at all.
 
 import { CalendarProjectModel } from '../../model/local_storage/calendar_project_model';
-import type { Transaction } from '../../store';
+import { isStorageFullError, type Transaction } from '../../store';
 import { joinPath } from '../../store/file_system';
 import type { BackupContext } from './backup_context';
 import type { BackupCounts } from './backup_format';
@@ -166,6 +166,8 @@ export function restoreBackup(
       return await commit(ctx, userId, contents, folders);
     } catch (error) {
       await removeStaged(ctx, plan, staged);
+      // The estimate can be wrong (engines pad it): a full storage met on the way is the same refusal.
+      if (isStorageFullError(error)) refuse('no-space', 'the storage filled up while restoring');
       throw error;
     }
   });

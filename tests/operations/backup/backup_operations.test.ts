@@ -231,12 +231,19 @@ describe('export and restore on another phone', () => {
     const before = await snapshot(newPhone);
     const preview = await inspectBackup(newPhone.ctx, newPhone.user.id, bytesSource(archive));
     const failing = Object.create(newPhone.store) as Store;
-    failing.transaction = async () => {
-      throw new DOMException('disk full', 'QuotaExceededError');
+    // The first transaction reads what is there; the second, the commit, fails.
+    let transactions = 0;
+    failing.transaction = (work) => {
+      transactions += 1;
+      if (transactions === 1) return newPhone.store.transaction(work);
+      return Promise.reject(new DOMException('disk full', 'QuotaExceededError'));
     };
-    await expect(
-      restoreBackup({ ...newPhone.ctx, store: failing }, newPhone.user.id, preview, checks()),
-    ).rejects.toThrow('disk full');
+    // A full storage met on the way is told as the refusal for too little room.
+    expect(
+      await refusalOf(
+        restoreBackup({ ...newPhone.ctx, store: failing }, newPhone.user.id, preview, checks()),
+      ),
+    ).toBe('no-space');
     expect(await snapshot(newPhone)).toBe(before);
   });
 });
