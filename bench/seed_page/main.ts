@@ -5,6 +5,7 @@
 import { PathHelper } from '../../src/helper/path_helper';
 import { openPdfDocument } from '../../src/platform/pdf_renderer';
 import { fileSystem } from '../../src/store/file_system';
+import { backupRuns } from './backup_runs';
 
 const STORE = 'objectbox';
 type StoredRecord = Record<string, unknown>;
@@ -77,6 +78,8 @@ function projectRecord(userId: number, name: string, unid: string, at: number, e
 }
 
 const seed = {
+  ...backupRuns,
+
   /** Adds `count` important days of the active user, one a day back from 2026-12-31. */
   async addDays(count: number): Promise<void> {
     const userId = await activeUserId();

@@ -1,7 +1,7 @@
 // The backup archive as the browser holds it. Written: the zip stream is gathered into Blobs a
 // few megabytes at a time, so the archive's bytes leave the JavaScript heap as they come (the
 // browser keeps large Blobs on disk). Read: a picked file is read in slices, never whole.
-import { decodeImageSize, sniffPictureType } from './image_decode';
+import { decodeImageBytesSize } from './image_decode';
 
 /** Gathered bytes become a Blob once there are this many. */
 const BLOB_PART = 8 * 1024 * 1024;
@@ -65,10 +65,11 @@ export async function freeStorageBytes(): Promise<number | null> {
 
 /** True when the bytes are a picture (JPEG, PNG or WebP) that this browser decodes. */
 export async function pictureDecodes(pieces: readonly Uint8Array[]): Promise<boolean> {
-  const head = pieces[0]?.subarray(0, 16) ?? new Uint8Array(0);
-  if (!sniffPictureType(head)) return false;
+  // A stored entry comes in one piece; joining is for any other.
+  const bytes =
+    pieces.length === 1 ? pieces[0] : new Uint8Array(await new Blob([...pieces] as BlobPart[]).arrayBuffer());
   try {
-    await decodeImageSize(new Blob([...pieces] as BlobPart[]));
+    await decodeImageBytesSize(bytes);
     return true;
   } catch {
     return false;

@@ -57,13 +57,8 @@ function loadImageElement(blob: Blob): Promise<HTMLImageElement> {
   });
 }
 
-/** The upright pixel size of a picture; rejects a file that is not a picture the engine decodes. */
-export async function decodeImageSize(blob: Blob): Promise<PictureSize> {
-  const type = await checkType(blob);
-  // Engines decode a cut-off JPEG without complaint; refuse it here, where a picture is chosen.
-  if (type === 'jpeg' && !jpegHasEnd(new Uint8Array(await blob.arrayBuffer()))) {
-    throw new UnreadablePictureError('the JPEG file is cut off');
-  }
+/** The size of a picture whose type (and, for a JPEG, whole length) was checked. */
+async function checkedSize(blob: Blob): Promise<PictureSize> {
   if (typeof Image !== 'undefined') {
     // An <img> learns the size from the header without keeping the whole bitmap around.
     const image = await loadImageElement(blob);
@@ -72,6 +67,24 @@ export async function decodeImageSize(blob: Blob): Promise<PictureSize> {
   const picture = await decodePicture(blob);
   picture.release();
   return { width: picture.width, height: picture.height };
+}
+
+/** The upright pixel size of a picture; rejects a file that is not a picture the engine decodes. */
+export async function decodeImageSize(blob: Blob): Promise<PictureSize> {
+  const type = await checkType(blob);
+  // Engines decode a cut-off JPEG without complaint; refuse it here, where a picture is chosen.
+  if (type === 'jpeg' && !jpegHasEnd(new Uint8Array(await blob.arrayBuffer()))) {
+    throw new UnreadablePictureError('the JPEG file is cut off');
+  }
+  return checkedSize(blob);
+}
+
+/** As `decodeImageSize`, for bytes already in memory: the JPEG's end is found without a copy. */
+export async function decodeImageBytesSize(bytes: Uint8Array): Promise<PictureSize> {
+  const type = sniffPictureType(bytes.subarray(0, 16));
+  if (!type) throw new UnreadablePictureError('not a JPEG, PNG or WebP file');
+  if (type === 'jpeg' && !jpegHasEnd(bytes)) throw new UnreadablePictureError('the JPEG file is cut off');
+  return checkedSize(new Blob([bytes as BlobPart]));
 }
 
 /**

@@ -16,10 +16,9 @@ function isStandalone(marker: number): boolean {
 function skipScan(bytes: Uint8Array, from: number): number {
   let i = from;
   while (i + 1 < bytes.length) {
-    if (bytes[i] !== 0xff) {
-      i += 1;
-      continue;
-    }
+    // The engine's own search finds the next 0xFF: a photo's scan is megabytes long.
+    i = bytes.indexOf(0xff, i);
+    if (i < 0 || i + 1 >= bytes.length) return bytes.length;
     const next = bytes[i + 1];
     // A stuffed zero or a restart marker belongs to the scan.
     if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) i += 2;

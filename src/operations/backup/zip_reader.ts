@@ -29,7 +29,10 @@ const STORED = 0;
 const DEFLATED = 8;
 const FLAG_ENCRYPTED = 0x0001;
 const FLAG_UTF8 = 0x0800;
-/** How much of an entry is read from the source at a time. */
+/**
+ * How much of a deflated entry is read from the source at a time. A stored entry is read in one
+ * slice: its caller holds the whole file anyway, and one piece spares a copy to join them.
+ */
 const READ_PIECE = 4 * 1024 * 1024;
 
 export interface ZipEntry {
@@ -273,19 +276,20 @@ export async function readZipEntry(source: ByteSource, entry: ZipEntry): Promise
           }
         })
       : null;
-  for (let offset = 0; offset < entry.compressedSize || offset === 0; offset += READ_PIECE) {
-    const length = Math.min(READ_PIECE, entry.compressedSize - offset);
-    const piece = await readExactly(source, start + offset, length);
+  const piece = inflate ? READ_PIECE : Math.max(1, entry.compressedSize);
+  for (let offset = 0; offset < entry.compressedSize || offset === 0; offset += piece) {
+    const length = Math.min(piece, entry.compressedSize - offset);
+    const bytes = await readExactly(source, start + offset, length);
     const last = offset + length >= entry.compressedSize;
     if (inflate) {
       try {
-        inflate.push(piece, last);
+        inflate.push(bytes, last);
       } catch (error) {
         refuse('damaged', `"${entry.name}" does not inflate: ${String(error)}`);
       }
       if (failure) throw failure;
-    } else if (piece.length > 0) {
-      take(piece);
+    } else if (bytes.length > 0) {
+      take(bytes);
     }
     if (last) break;
   }
