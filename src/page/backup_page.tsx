@@ -39,6 +39,7 @@ import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useUserViewModel } from '../viewmodel/view_model_provider';
 import { DialogHelper } from '../widget/dialog_helper';
+import { type ScreenScope, useScreenScope } from '../widget/overlay/screen_scope';
 import './backup_page.css';
 
 export const EXPORT_FAILED_TOAST = '备份没有完成，请重试';
@@ -59,10 +60,13 @@ function failureText(error: unknown, otherwise: string): string {
  * Hands the finished file over. When the share sheet refuses to open (the tap that started the
  * backup was spent on the long wait), a dialog asks for a new tap.
  */
-async function handOver(file: File): Promise<'shared' | 'downloaded' | 'cancelled'> {
+async function handOver(file: File, scope: ScreenScope): Promise<'shared' | 'downloaded' | 'cancelled'> {
   const outcome = await shareFile(file, false);
   if (outcome !== 'refused') return outcome;
+  // Left meanwhile: there is no screen to ask on, and the file must not be lost.
+  if (!scope.alive) return shareFile(file);
   const again = await DialogHelper.confirmDialog(
+    scope,
     '备份已准备好',
     `${file.name}（${sizeText(file.size)}）`,
     '分享',
@@ -80,6 +84,7 @@ export function BackupPage() {
   // A second tap while one backup or restore runs does nothing.
   const running = useRef(false);
   const picker = useRef<HTMLInputElement>(null);
+  const scope = useScreenScope();
 
   /** Runs one backup or restore; `show` puts its progress on screen, `show(null)` takes it off. */
   const run = async (verb: string, task: (show: (work: Work | null) => void) => Promise<void>) => {
@@ -116,7 +121,7 @@ export function BackupPage() {
         return;
       }
       show(null);
-      const outcome = await handOver(file);
+      const outcome = await handOver(file, scope);
       if (outcome === 'cancelled') return;
       await markBackupMade(ctx, userId, ctx.now()).catch((error: unknown) => {
         console.warn('The time of the backup was not stored', error);
@@ -146,7 +151,7 @@ export function BackupPage() {
         }
         const here = alreadyHereText(plan.skippedProjects, plan.skippedDays);
         const message = `备份包含 ${backupContentsText(counts)}。${here ? `${here}。` : ''}`;
-        if (!(await DialogHelper.confirmDialog('从备份恢复', message, '恢复'))) return;
+        if (!(await DialogHelper.confirmDialog(scope, '从备份恢复', message, '恢复'))) return;
         show({ verb: '正在恢复', done: 0, total: 0 });
         const result = await restoreBackup(ctx, userId, preview, {
           pictureDecodes,

@@ -17,7 +17,7 @@ import {
 } from './pages/road_calendar';
 import { collectErrors, openHome } from './support/app';
 import { daysByName, pdfImageHashes, projectsByUnid, storeSnapshot } from './support/backup_files';
-import { readRecords } from './support/indexed_db';
+import { readRecords, storedFilePaths } from './support/indexed_db';
 import { savedFiles } from './support/pdf_files';
 import { openDiskProfile, reopenWithQuota } from './support/robust';
 
@@ -194,6 +194,58 @@ test.describe('backup and restore', () => {
       await small.dialog.getByRole('button', { name: '恢复' }).click();
       await expect(small.toast).toHaveText('存储空间不足，无法恢复这个备份');
       expect(await storeSnapshot(phone.page)).toBe(kept);
+    } finally {
+      await phone.context.close();
+    }
+  });
+
+  test('a restore cut short by closing the browser leaves nothing of it after the next start', async ({
+    page,
+  }, info) => {
+    test.setTimeout(180_000);
+    await startAsNewUser(page);
+    const backup = new BackupScreen(page);
+    await backup.openFromSettings();
+    const file = await backup.exportAsDownload();
+    const demoUnid = String(
+      (await readRecords(page, 'objectbox', 'CalendarProjectModel')).find((p) => p.name === DEMONSTRATION)
+        ?.unid,
+    );
+
+    let phone = await openDiskProfile(info);
+    try {
+      await startAsNewUser(phone.page);
+      const before = await storeSnapshot(phone.page);
+      // The third picture checked never finishes loading: the browser is closed while it waits,
+      // two page images staged.
+      await phone.page.route('**/never-answered.png', () => undefined);
+      await phone.page.evaluate(() => {
+        const make = URL.createObjectURL.bind(URL);
+        let pictures = 0;
+        URL.createObjectURL = (object: Blob | MediaSource) =>
+          object instanceof Blob && object.type === '' && ++pictures === 3
+            ? '/never-answered.png'
+            : make(object);
+      });
+      const restoring = new BackupScreen(phone.page);
+      await restoring.openFromSettings();
+      await restoring.pick(file.path);
+      await restoring.dialog.getByRole('button', { name: '恢复' }).click();
+      await expect(restoring.progress).toContainText('正在恢复');
+      const staged = `/storage/external/files/${demoUnid}/`;
+      await expect
+        .poll(
+          async () => (await storedFilePaths(phone.page)).filter((path) => path.startsWith(staged)).length,
+        )
+        .toBe(2);
+      await phone.context.close();
+
+      phone = await openDiskProfile(info, phone.folder);
+      await openHome(phone.page);
+      await expect
+        .poll(async () => (await storedFilePaths(phone.page)).filter((path) => path.startsWith(staged)))
+        .toEqual([]);
+      expect(await storeSnapshot(phone.page)).toBe(before);
     } finally {
       await phone.context.close();
     }

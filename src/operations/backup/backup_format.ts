@@ -1,5 +1,5 @@
 // The backup file, version 1: a zip archive that later versions of the app must go on reading
-// (BACKUP_FORMAT.md in the repository root gives the whole promise).
+// (docs/backup_format.md gives the whole promise).
 //
 //   manifest.json             what the file is: format name and version, app version, time, counts
 //   data.json                 the projects with their pages, and the important days

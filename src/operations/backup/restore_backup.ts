@@ -7,9 +7,11 @@
 //      checksum, a picture that decodes) as it is read;
 //   3. one transaction stores every new project with its pages and every new day, after reading
 //      afresh what is there (a project or day stored meanwhile is not stored twice).
-// Before step 3 commits, no stored object names a staged folder: a failure removes them at once,
-// and a cut (the tab closed, the phone off) leaves folders that no project names, which the
-// start-up sweep removes. The store changes in step 3 only, all at once or not at all.
+// Before step 2 a mark naming the folders to be staged is stored (restore_mark.ts); step 3 removes
+// it in the same transaction. Before step 3 commits, no stored object names a staged folder: a
+// failure removes them at once, and a cut (the tab closed, the phone off) leaves the mark, by which
+// the next start removes them. The user's projects and days change in step 3 only, all at once
+// or not at all.
 
 import { CalendarProjectModel } from '../../model/local_storage/calendar_project_model';
 import { isStorageFullError, type Transaction } from '../../store';
@@ -22,6 +24,7 @@ import { refuse } from './backup_refusal';
 import type { ByteSource } from './byte_source';
 import { dayKey, type PresentData, planRestore, type RestorePlan } from './plan_restore';
 import { type BackupContents, openBackup, readBackupEntry } from './read_backup';
+import { clearMark, clearMarkIn, markStaging, RESTORE_LOCK } from './restore_mark';
 import { daysOf } from './user_data_queries';
 
 export interface RestorePreview {
@@ -103,14 +106,16 @@ async function stageFiles(
   }
 }
 
-/** Stores the staged projects and the new days in one transaction; resolves with what it stored. */
+/** Stores the staged projects and the new days in one transaction, and removes the mark. */
 function commit(
   ctx: BackupContext,
   userId: number,
   contents: BackupContents,
   staged: ReadonlyMap<string, string>,
+  markId: number | null,
 ) {
   return ctx.store.transaction(async (tx) => {
+    if (markId !== null) await clearMarkIn(tx, markId);
     // Read again inside the transaction: nothing stored since can be stored twice.
     const plan = planRestore(contents.data, contents.directory, await presentData(ctx, tx, userId));
     let projects = 0;
@@ -137,7 +142,7 @@ function commit(
 function oneRestoreAtATime<T>(work: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks || typeof locks.request !== 'function') return work();
-  return locks.request('quenby-restore', work);
+  return locks.request(RESTORE_LOCK, work);
 }
 
 /**
@@ -158,14 +163,27 @@ export function restoreBackup(
     const free = await checks.freeBytes();
     if (free !== null && plan.bytes > free) refuse('no-space', `${plan.bytes} bytes needed, ${free} free`);
     const staged: string[] = [];
+    const markId =
+      plan.projects.length === 0
+        ? null
+        : await markStaging(
+            ctx,
+            userId,
+            plan.projects.map(({ record }) => ctx.paths.projectFolderPath(record)),
+          );
     try {
       await stageFiles(ctx, contents, plan, checks, staged);
       const folders = new Map(plan.projects.map(({ record }, index) => [record.unid, staged[index]]));
       // A staged project the commit leaves out was stored meanwhile under the same unid, and so
       // in the same folder: that folder is theirs, and stays.
-      return await commit(ctx, userId, contents, folders);
+      return await commit(ctx, userId, contents, folders, markId);
     } catch (error) {
       await removeStaged(ctx, plan, staged);
+      if (markId !== null) {
+        await clearMark(ctx, markId).catch((clearing: unknown) => {
+          console.warn('The restore mark stays for the next start', clearing);
+        });
+      }
       // The estimate can be wrong (engines pad it): a full storage met on the way is the same refusal.
       if (isStorageFullError(error)) refuse('no-space', 'the storage filled up while restoring');
       throw error;

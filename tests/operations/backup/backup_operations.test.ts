@@ -14,6 +14,7 @@ import {
   type RestoreChecks,
   restoreBackup,
 } from '../../../src/operations/backup/restore_backup';
+import { finishCutRestores } from '../../../src/operations/backup/restore_mark';
 import { readZipDirectory, readZipEntry } from '../../../src/operations/backup/zip_reader';
 import type { Store } from '../../../src/store';
 import {
@@ -231,12 +232,13 @@ describe('export and restore on another phone', () => {
     const before = await snapshot(newPhone);
     const preview = await inspectBackup(newPhone.ctx, newPhone.user.id, bytesSource(archive));
     const failing = Object.create(newPhone.store) as Store;
-    // The first transaction reads what is there; the second, the commit, fails.
+    // The first transaction reads what is there, the second stores the mark; the third, the
+    // commit, fails.
     let transactions = 0;
     failing.transaction = (work) => {
       transactions += 1;
-      if (transactions === 1) return newPhone.store.transaction(work);
-      return Promise.reject(new DOMException('disk full', 'QuotaExceededError'));
+      if (transactions === 3) return Promise.reject(new DOMException('disk full', 'QuotaExceededError'));
+      return newPhone.store.transaction(work);
     };
     // A full storage met on the way is told as the refusal for too little room.
     expect(
@@ -245,6 +247,28 @@ describe('export and restore on another phone', () => {
       ),
     ).toBe('no-space');
     expect(await snapshot(newPhone)).toBe(before);
+  });
+});
+
+describe('a restore cut short', () => {
+  it('leaves a mark, by which the next start removes what it staged and nothing else', async () => {
+    const archive = await exportFrom(await phoneWithData());
+    const newPhone = await makeDevice();
+    await storeProject(newPhone, 'CcCcCcCcCcCcCcCcCcCcCc', { withFiles: 2 });
+    const before = await snapshot(newPhone);
+    // The phone goes off while the sixth picture is looked at.
+    let looked = 0;
+    const cut = checks({
+      pictureDecodes: (pieces) =>
+        ++looked > 5 ? new Promise<boolean>(() => undefined) : pictureLooksWhole(pieces),
+    });
+    void restoreInto(newPhone, archive, cut);
+    await expect.poll(() => looked).toBe(6);
+    expect(await newPhone.files.isDirectory(`${EXTERNAL}/${UNID_A}`)).toBe(true);
+
+    expect(await finishCutRestores(newPhone.ctx)).toEqual([`${EXTERNAL}/${UNID_A}`]);
+    expect(await snapshot(newPhone)).toBe(before);
+    expect(await finishCutRestores(newPhone.ctx)).toEqual([]);
   });
 });
 
