@@ -40,8 +40,8 @@ export function lastBackupText(time: Date | null): string {
   return `上次备份：${time.getFullYear()}年${time.getMonth() + 1}月${time.getDate()}日`;
 }
 
-/** "正在导出… 35%" */
+/** "正在备份… 35%", or "正在备份…" while the whole is not known yet. */
 export function progressText(verb: string, done: number, total: number): string {
-  const percent = total > 0 ? Math.floor((done / total) * 100) : 0;
-  return `${verb}… ${Math.min(100, percent)}%`;
+  if (total <= 0) return `${verb}…`;
+  return `${verb}… ${Math.min(100, Math.floor((done / total) * 100))}%`;
 }

@@ -140,6 +140,9 @@ test.describe('backup and restore', () => {
     test.setTimeout(180_000);
     await startAsNewUser(page);
     const backup = new BackupScreen(page);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '设置' }).click();
+    // No PDF made yet: the row does not bring up backups.
+    await expect(backup.settingsRow).toHaveText('备份与恢复');
     await backup.openFromSettings();
     const good = await backup.exportAsDownload();
 
@@ -173,6 +176,14 @@ test.describe('backup and restore', () => {
         await expect(restoring.toast).toHaveText(text);
         await expect(restoring.dialog).toHaveCount(0);
       }
+      expect(await storeSnapshot(phone.page)).toBe(before);
+
+      // The back gesture on the question is a no: the question goes, the screen stays.
+      await restoring.pick(good.path);
+      await expect(restoring.dialog).toBeVisible();
+      await phone.page.goBack();
+      await expect(restoring.dialog).toHaveCount(0);
+      await expect(restoring.screen.locator('ion-title')).toHaveText('备份与恢复');
       expect(await storeSnapshot(phone.page)).toBe(before);
 
       // A picture damaged inside a whole archive is found while it is restored: what was

@@ -48,7 +48,7 @@ describe('backup texts', () => {
   });
 
   it('shows progress in whole percent, never past 100', () => {
-    expect(progressText('正在导出', 0, 0)).toBe('正在导出… 0%');
+    expect(progressText('正在备份', 0, 0)).toBe('正在备份…');
     expect(progressText('正在恢复', 1, 3)).toBe('正在恢复… 33%');
     expect(progressText('正在恢复', 5, 3)).toBe('正在恢复… 100%');
   });
