@@ -11,7 +11,7 @@ import { SEED_PAGE } from './app_builds';
 import { agreedProfile, type BenchServers, seedProfile, serveBuilds } from './app_runs';
 import { firstPage, openProfile, removeProfile, rendererMemoryMb, slowCpu } from './chromium';
 import { photoBase64, rgbPagePng } from './pictures';
-import { goalRow, median, reportBench } from './report';
+import { type BenchRow, goalRow, median, reportBench } from './report';
 
 const runs = 3;
 let servers: BenchServers;
@@ -96,15 +96,17 @@ async function heldRun(): Promise<{ exportMb: number; restoreMb: number; largest
   }
 }
 
+/** One operation of one run, beside its floor. */
+interface Timed {
+  ms: number;
+  floorMs: number;
+  peakMb: number;
+  floorPeakMb: number;
+}
+
 interface Run {
-  exportMs: number;
-  exportFloorMs: number;
-  restoreMs: number;
-  restoreFloorMs: number;
-  exportPeakMb: number;
-  restorePeakMb: number;
-  exportFloorPeakMb: number;
-  restoreFloorPeakMb: number;
+  export: Timed;
+  restore: Timed;
   bytes: number;
 }
 
@@ -121,15 +123,18 @@ async function oneRun(): Promise<Run> {
     const restored = await withPeakMemory(() => page.evaluate(() => window.benchSeed.restoreProject()));
     if (restored.result.projects !== 1) throw new Error('the restore added no project');
     const restoreFloor = await withPeakMemory(() => page.evaluate(() => window.benchSeed.restoreFloor()));
+    const timed = (
+      run: typeof exported | typeof restored,
+      floor: typeof exportFloor | typeof restoreFloor,
+    ) => ({
+      ms: run.result.ms,
+      floorMs: floor.result.ms,
+      peakMb: run.peakMb,
+      floorPeakMb: floor.peakMb,
+    });
     return {
-      exportMs: exported.result.ms,
-      exportFloorMs: exportFloor.result.ms,
-      exportFloorPeakMb: exportFloor.peakMb,
-      restoreMs: restored.result.ms,
-      restoreFloorMs: restoreFloor.result.ms,
-      restoreFloorPeakMb: restoreFloor.peakMb,
-      exportPeakMb: exported.peakMb,
-      restorePeakMb: restored.peakMb,
+      export: timed(exported, exportFloor),
+      restore: timed(restored, restoreFloor),
       bytes: exported.result.bytes,
     };
   } finally {
@@ -137,47 +142,66 @@ async function oneRun(): Promise<Run> {
   }
 }
 
+/** The rows of one operation: its time, its floor's, their ratio, and its memory two ways. */
+function rowsOf(
+  what: 'export' | 'restore',
+  names: { run: string; floor: string; why: string },
+  runs: readonly Timed[],
+  held: { mb: number; largestMb: number },
+  backupMb: number,
+): BenchRow[] {
+  const of = (key: keyof Timed) => median(runs.map((run) => run[key]));
+  return [
+    { name: names.run, medianMs: of('ms') },
+    { name: names.floor, medianMs: of('floorMs') },
+    goalRow(
+      `${what} ÷ floor`,
+      median(runs.map((run) => run.ms / run.floorMs)),
+      { atMost: 2.5, unit: '×' },
+      names.why,
+    ),
+    {
+      name: `${what}: renderer memory at its peak`,
+      detail: `${of('peakMb').toFixed(0)} MB (${(of('peakMb') / backupMb).toFixed(2)}× the backup); the floor's ${of('floorPeakMb').toFixed(0)} MB`,
+    },
+    goalRow(
+      `${what}: held at its peak ÷ largest file`,
+      held.mb / held.largestMb,
+      { atMost: 4, unit: '×' },
+      `${held.mb.toFixed(1)} MB held; largest file ${held.largestMb.toFixed(1)} MB`,
+    ),
+  ];
+}
+
 it('backup and restore of twelve 12 MP photos', async () => {
   const results: Run[] = [];
   for (let i = 0; i < runs; i++) results.push(await oneRun());
   const held = await heldRun();
-  const of = (key: keyof Run) => median(results.map((run) => run[key]));
-  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-  const backupMb = of('bytes') / 1e6;
+  const bytes = median(results.map((run) => run.bytes));
+  const backupMb = bytes / 1e6;
   reportBench('Backup (Chromium 390 × 844, CPU 4× slower)', [
-    { name: 'export to a file', medianMs: of('exportMs'), detail: `${mb(of('bytes'))} backup` },
-    { name: 'floor: read the files, write their bytes', medianMs: of('exportFloorMs') },
-    // On top of the floor: every byte's CRC-32, which a zip must carry (about a second here).
-    goalRow('export ÷ floor', median(results.map((r) => r.exportMs / r.exportFloorMs)), {
-      atMost: 2.5,
-      unit: '×',
-    }),
-    {
-      name: 'export: renderer memory at its peak',
-      detail: `${of('exportPeakMb').toFixed(0)} MB (${(of('exportPeakMb') / backupMb).toFixed(2)}× the backup); the floor's ${of('exportFloorPeakMb').toFixed(0)} MB`,
-    },
-    goalRow(
-      'export: held at its peak ÷ largest file',
-      held.exportMb / held.largestMb,
-      { atMost: 4, unit: '×' },
-      `${held.exportMb.toFixed(1)} MB held; largest file ${held.largestMb.toFixed(1)} MB`,
+    { name: 'the backup file', detail: `${backupMb.toFixed(1)} MB` },
+    ...rowsOf(
+      'export',
+      {
+        run: 'export to a file',
+        floor: 'floor: read the files, write their bytes',
+        why: "most of the rest: every byte's CRC-32, which a zip must carry",
+      },
+      results.map((run) => run.export),
+      { mb: held.exportMb, largestMb: held.largestMb },
+      backupMb,
     ),
-    { name: 'restore from the file', medianMs: of('restoreMs') },
-    { name: 'floor: read the backup, write the files', medianMs: of('restoreFloorMs') },
-    // On top of the floor: each entry's CRC-32, and each picture checked to decode.
-    goalRow('restore ÷ floor', median(results.map((r) => r.restoreMs / r.restoreFloorMs)), {
-      atMost: 2.5,
-      unit: '×',
-    }),
-    {
-      name: 'restore: renderer memory at its peak',
-      detail: `${of('restorePeakMb').toFixed(0)} MB (${(of('restorePeakMb') / backupMb).toFixed(2)}× the backup); the floor's ${of('restoreFloorPeakMb').toFixed(0)} MB`,
-    },
-    goalRow(
-      'restore: held at its peak ÷ largest file',
-      held.restoreMb / held.largestMb,
-      { atMost: 4, unit: '×' },
-      `${held.restoreMb.toFixed(1)} MB held; largest file ${held.largestMb.toFixed(1)} MB`,
+    ...rowsOf(
+      'restore',
+      {
+        run: 'restore from the file',
+        floor: 'floor: read the backup, write the files',
+        why: "most of the rest: each entry's CRC-32 and each picture checked to decode",
+      },
+      results.map((run) => run.restore),
+      { mb: held.restoreMb, largestMb: held.largestMb },
+      backupMb,
     ),
   ]);
 });

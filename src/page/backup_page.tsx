@@ -44,6 +44,7 @@ import './backup_page.css';
 
 export const EXPORT_FAILED_TOAST = '备份没有完成，请重试';
 export const RESTORE_FAILED_TOAST = '恢复没有完成，本机数据没有改动';
+export const EMPTY_BACKUP_TOAST = '这个备份里没有台历或重要日';
 
 interface Work {
   verb: string;
@@ -145,6 +146,10 @@ export function BackupPage() {
         const preview = await inspectBackup(ctx, userId, blobSource(file));
         show(null);
         const { plan, counts } = preview;
+        if (counts.projects === 0 && counts.days === 0) {
+          showToast(EMPTY_BACKUP_TOAST);
+          return;
+        }
         if (plan.projects.length === 0 && plan.days.length === 0) {
           showToast(restoredText(0, 0));
           return;

@@ -1,33 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { localMidnight } from '../../../src/model/local_storage/local_date_time';
-import { BackupRefusedError } from '../../../src/operations/backup/backup_refusal';
 import { bytesSource } from '../../../src/operations/backup/byte_source';
 import { dayKey, planRestore } from '../../../src/operations/backup/plan_restore';
 import { openBackup, readBackupEntry } from '../../../src/operations/backup/read_backup';
-import { readZipDirectory, readZipEntry } from '../../../src/operations/backup/zip_reader';
 import { day, FOLDER, pagesOf, project, sampleBackup, writtenBackup } from './backup_fixture';
-import { concat, sameBytes, text, zipOf } from './zip_fixture';
-
-async function entriesOf(archive: Uint8Array): Promise<Map<string, Uint8Array>> {
-  const source = bytesSource(archive);
-  const directory = await readZipDirectory(source);
-  const out = new Map<string, Uint8Array>();
-  for (const [name, entry] of directory.entries) out.set(name, concat(await readZipEntry(source, entry)));
-  return out;
-}
+import { concat, entriesOf, refusalOf, sameBytes, text, zipOf } from './zip_fixture';
 
 const json = (bytes: Uint8Array | undefined): Record<string, unknown> =>
   JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
 
-async function refusalOf(archive: Uint8Array): Promise<string> {
-  try {
-    await openBackup(bytesSource(archive));
-  } catch (error) {
-    if (error instanceof BackupRefusedError) return error.reason;
-    throw error;
-  }
-  return 'opened';
-}
+const openingRefusal = (archive: Uint8Array) => refusalOf(openBackup(bytesSource(archive)));
 
 /** The sample backup with its JSON entries changed by `change`. */
 async function changedBackup(
@@ -246,17 +228,21 @@ describe('backups refused', () => {
       'unsafe-name',
     ],
   ])('%s', async (_, change, drop, reason) => {
-    expect(await refusalOf(await changedBackup(change, drop))).toBe(reason);
+    expect(await openingRefusal(await changedBackup(change, drop))).toBe(reason);
   });
 
   it('data that is not JSON', async () => {
     const entries = await entriesOf((await sampleBackup()).archive);
     entries.set('data.json', text('{"projects": ['));
-    expect(await refusalOf(zipOf([...entries].map(([name, bytes]) => ({ name, bytes }))))).toBe('damaged');
+    expect(await openingRefusal(zipOf([...entries].map(([name, bytes]) => ({ name, bytes }))))).toBe(
+      'damaged',
+    );
   });
 
   it('a manifest that is not JSON', async () => {
-    expect(await refusalOf(zipOf([{ name: 'manifest.json', bytes: text('\u00ff\u00fe') }]))).toBe('damaged');
+    expect(await openingRefusal(zipOf([{ name: 'manifest.json', bytes: text('\u00ff\u00fe') }]))).toBe(
+      'damaged',
+    );
   });
 });
 

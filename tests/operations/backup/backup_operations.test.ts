@@ -5,7 +5,6 @@ import { DayMatterModel } from '../../../src/model/local_storage/day_matter_mode
 import { localMidnight } from '../../../src/model/local_storage/local_date_time';
 import { SettingModel } from '../../../src/model/local_storage/settings_model';
 import { UserModel } from '../../../src/model/local_storage/user_model';
-import { BackupRefusedError } from '../../../src/operations/backup/backup_refusal';
 import { bytesSource } from '../../../src/operations/backup/byte_source';
 import { exportBackup } from '../../../src/operations/backup/export_backup';
 import { lastBackupTime, markBackupMade } from '../../../src/operations/backup/last_backup';
@@ -15,7 +14,7 @@ import {
   restoreBackup,
 } from '../../../src/operations/backup/restore_backup';
 import { finishCutRestores } from '../../../src/operations/backup/restore_mark';
-import { readZipDirectory, readZipEntry } from '../../../src/operations/backup/zip_reader';
+import { readZipDirectory } from '../../../src/operations/backup/zip_reader';
 import type { Store } from '../../../src/store';
 import {
   type Device,
@@ -26,7 +25,7 @@ import {
   storeDay,
   storeProject,
 } from './device_fixture';
-import { concat, rawZip, text, zipOf } from './zip_fixture';
+import { concat, entriesOf, rawZip, refusalOf, text, zipOf } from './zip_fixture';
 
 const UNID_A = 'AaAaAaAaAaAaAaAaAaAaAa';
 const UNID_B = 'BbBbBbBbBbBbBbBbBbBbBb';
@@ -50,16 +49,6 @@ const checks = (overrides: Partial<RestoreChecks> = {}): RestoreChecks => ({
 async function restoreInto(device: Device, archive: Uint8Array, restoreChecks = checks()) {
   const preview = await inspectBackup(device.ctx, device.user.id, bytesSource(archive));
   return { preview, result: await restoreBackup(device.ctx, device.user.id, preview, restoreChecks) };
-}
-
-async function refusalOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    if (error instanceof BackupRefusedError) return error.reason;
-    throw error;
-  }
-  return 'restored';
 }
 
 /** The user's projects as they read: fields, pages and each file's bytes, paths left out. */
@@ -274,12 +263,7 @@ describe('a restore cut short', () => {
 
 describe('backups refused with nothing changed', () => {
   async function archiveWith(change: (entries: Map<string, Uint8Array>) => void): Promise<Uint8Array> {
-    const archive = await exportFrom(await phoneWithData());
-    const source = bytesSource(archive);
-    const directory = await readZipDirectory(source);
-    const entries = new Map<string, Uint8Array>();
-    for (const [name, entry] of directory.entries)
-      entries.set(name, concat(await readZipEntry(source, entry)));
+    const entries = await entriesOf(await exportFrom(await phoneWithData()));
     change(entries);
     // Written by hand: the app's own writer makes no unsafe names.
     return rawZip([...entries].map(([name, bytes]) => ({ name, bytes })));

@@ -1,6 +1,9 @@
 // Zip archives for the reader's tests: whole ones written by the app's own writer, and crafted
 // ones written byte by byte where a test needs what no honest writer makes (a name that climbs
 // out, entries that overlap, a Zip64 directory).
+import { BackupRefusedError } from '../../../src/operations/backup/backup_refusal';
+import { bytesSource } from '../../../src/operations/backup/byte_source';
+import { readZipDirectory, readZipEntry } from '../../../src/operations/backup/zip_reader';
 import { ZipWriter } from '../../../src/operations/backup/zip_writer';
 import { crc32 } from '../../../src/workers/pdf_writer/crc32';
 
@@ -18,6 +21,26 @@ export function concat(pieces: readonly Uint8Array[]): Uint8Array {
     at += piece.length;
   }
   return out;
+}
+
+/** Every file entry of an archive with its bytes, read as the app reads them. */
+export async function entriesOf(archive: Uint8Array): Promise<Map<string, Uint8Array>> {
+  const source = bytesSource(archive);
+  const directory = await readZipDirectory(source);
+  const out = new Map<string, Uint8Array>();
+  for (const [name, entry] of directory.entries) out.set(name, concat(await readZipEntry(source, entry)));
+  return out;
+}
+
+/** Why `work` refused the backup, or 'done' when it did not. */
+export async function refusalOf(work: Promise<unknown>): Promise<string> {
+  try {
+    await work;
+  } catch (error) {
+    if (error instanceof BackupRefusedError) return error.reason;
+    throw error;
+  }
+  return 'done';
 }
 
 /** An archive written by the app's streaming writer. */

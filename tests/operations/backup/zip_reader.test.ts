@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { BackupRefusedError } from '../../../src/operations/backup/backup_refusal';
-import { bytesSource } from '../../../src/operations/backup/byte_source';
-import { readZipDirectory, readZipEntry } from '../../../src/operations/backup/zip_reader';
-import { bytesWithSignatures, concat, rawZip, sameBytes, text, zipOf } from './zip_fixture';
+import {
+  bytesWithSignatures,
+  concat,
+  entriesOf,
+  rawZip,
+  refusalOf,
+  sameBytes,
+  text,
+  zipOf,
+} from './zip_fixture';
 
-async function readAll(archive: Uint8Array): Promise<Map<string, Uint8Array>> {
-  const source = bytesSource(archive);
-  const directory = await readZipDirectory(source);
-  const out = new Map<string, Uint8Array>();
-  for (const [name, entry] of directory.entries) out.set(name, concat(await readZipEntry(source, entry)));
-  return out;
-}
-
-async function refusal(archive: Uint8Array): Promise<string> {
-  try {
-    await readAll(archive);
-  } catch (error) {
-    if (error instanceof BackupRefusedError) return error.reason;
-    throw error;
-  }
-  return 'read';
-}
+const readAll = entriesOf;
+const refusal = (archive: Uint8Array) => refusalOf(entriesOf(archive));
 
 describe('zip archives written as a stream', () => {
   it('read back byte for byte, stored and deflated, also when the bytes hold zip signatures', async () => {
