@@ -85,7 +85,14 @@ const NEWER_APIS: NewerApi[] = [
     guardedIn: [],
   },
   { name: 'view transitions', chrome: 111, safari: 18, pattern: /startViewTransition/, guardedIn: [] },
-  { name: 'StorageManager.estimate', chrome: 61, safari: 17, pattern: /storage\.estimate\b/, guardedIn: [] },
+  {
+    name: 'StorageManager.estimate',
+    chrome: 61,
+    safari: 17,
+    pattern: /storage\.estimate\b/,
+    // The free room a restore needs is asked for only where estimate is a function.
+    guardedIn: ['src/platform/backup_file.ts'],
+  },
   { name: 'IndexedDB getAllRecords', chrome: 141, safari: Infinity, pattern: /getAllRecords/, guardedIn: [] },
   { name: 'CSS light-dark()', chrome: 123, safari: 17.5, pattern: /light-dark\(/, guardedIn: [] },
   { name: 'CSS @starting-style', chrome: 117, safari: 17.5, pattern: /@starting-style/, guardedIn: [] },
