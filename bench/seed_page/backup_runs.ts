@@ -6,9 +6,9 @@ import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_m
 import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
 import { UserModel } from '../../src/model/local_storage/user_model';
 import { STORE_NAME, storeSchema } from '../../src/model/store_schema';
-import { backupContextFor } from '../../src/operations/backup/backup_context';
 import { exportBackup } from '../../src/operations/backup/export_backup';
 import { inspectBackup, restoreBackup } from '../../src/operations/backup/restore_backup';
+import { createOperationContext } from '../../src/operations/operation_context';
 import { BlobCollector, blobSource, freeStorageBytes, pictureDecodes } from '../../src/platform/backup_file';
 import { openStore, type Store } from '../../src/store';
 import { fileSystem } from '../../src/store/file_system';
@@ -34,7 +34,7 @@ function bytesOf(base64: string): Uint8Array {
 }
 
 async function projectFiles(): Promise<string[]> {
-  const folder = PathHelper.projectFolderPath({ unid: UNID });
+  const folder = await PathHelper.getProjectImagePath({ unid: UNID });
   return (await fileSystem.listTree(folder))
     .filter((entry) => entry.kind === 'file')
     .map((entry) => entry.path);
@@ -68,7 +68,7 @@ export const backupRuns = {
   /** The backup, as the app makes it; the file is kept for the restore. */
   async exportProject(): Promise<{ ms: number; bytes: number }> {
     const user = await activeUser();
-    const ctx = backupContextFor(await openedStore());
+    const ctx = createOperationContext(await openedStore());
     const start = performance.now();
     const collector = new BlobCollector();
     await exportBackup(ctx, user.id, { sink: collector, includePdfs: false, appVersion: 'bench' });
@@ -102,14 +102,14 @@ export const backupRuns = {
       for (const page of await project.pages.load()) await db.box(CalendarPageModel).remove(page.id);
       await db.box(CalendarProjectModel).remove(project.id);
     }
-    await fileSystem.removeDir(PathHelper.projectFolderPath({ unid: UNID }));
+    await fileSystem.removeDir(await PathHelper.getProjectImagePath({ unid: UNID }));
   },
 
   /** The restore of the kept backup, as the app does it (every picture checked as it goes). */
   async restoreProject(): Promise<{ ms: number; projects: number }> {
     if (!archive) throw new Error('no backup made yet');
     const user = await activeUser();
-    const ctx = backupContextFor(await openedStore());
+    const ctx = createOperationContext(await openedStore());
     const start = performance.now();
     const preview = await inspectBackup(ctx, user.id, blobSource(archive));
     const result = await restoreBackup(ctx, user.id, preview, {
@@ -125,7 +125,7 @@ export const backupRuns = {
     const sizes = await Promise.all(
       (await projectFiles()).map(async (path) => (await fileSystem.stat(path))?.size ?? 0),
     );
-    const folder = `${PathHelper.projectFolderPath({ unid: UNID })}-floor`;
+    const folder = `${await PathHelper.getProjectImagePath({ unid: UNID })}-floor`;
     const start = performance.now();
     let offset = 0;
     for (const [index, size] of sizes.entries()) {

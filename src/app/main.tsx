@@ -14,8 +14,6 @@ import '../helper/fonts.css';
 import '../theme/variables.css';
 import '../theme/app.css';
 import { STORE_NAME, storeSchema } from '../model/store_schema';
-import { backupContextFor } from '../operations/backup/backup_context';
-import { finishCutRestores } from '../operations/backup/restore_mark';
 import { paintDemoPage } from '../operations/demo_page_painter';
 import { AdHelper } from '../platform/ad_helper';
 import { installLeaveGuard } from '../platform/leave_guard';
@@ -67,10 +65,6 @@ async function start(): Promise<void> {
 
   root.render(<MyApp store={store} demo={{ paint: paintDemoPage }} />);
   registerOfflineSupport();
-  // A restore cut short (the tab closed, the phone off) left staged files: they go now.
-  finishCutRestores(backupContextFor(store)).catch((error: unknown) => {
-    console.warn('The files of a cut restore were not removed', error);
-  });
 }
 
 void start();

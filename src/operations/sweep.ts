@@ -1,10 +1,12 @@
 // The start-up sweep: removes the files and folders of the app that no stored object names, which
 // is what any operation cut short leaves behind (a picked picture never saved, a cropped cover, a
-// page image or a cover whose object was never stored, the folder of a deleted project).
+// page image or a cover whose object was never stored, the folder of a deleted project, the
+// project folders a restore staged before its commit).
 //
 // It keeps: every file a stored object names; every stored project's folder, and the PDFs in it
 // (a PDF is named by no object, its path follows from the project); every path an operation
-// still running holds by a lease, in this tab or another. Packaged pictures are no files at all.
+// still running holds by a lease, in this tab or another (a restore leases each folder it stages
+// until it ends). Packaged pictures are no files at all.
 //
 // The order makes the leases safe: the files are listed first, then the leases are read, then the
 // names. A file listed but no longer leased was leased when it was written, so its operation has

@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
-import { type ChangeEvent, useMemo, useRef, useState } from 'react';
+import { type ChangeEvent, useRef, useState } from 'react';
 import { appVersion } from '../config/app_version';
 import {
   alreadyHereText,
@@ -26,7 +26,6 @@ import {
   sizeText,
 } from '../helper/backup_texts';
 import { storeFailureText } from '../helper/store_failure_helper';
-import { backupContextFor } from '../operations/backup/backup_context';
 import { backupFileName } from '../operations/backup/backup_format';
 import { BACKUP_REFUSAL_TEXTS, BackupRefusedError } from '../operations/backup/backup_refusal';
 import { exportBackup } from '../operations/backup/export_backup';
@@ -37,7 +36,7 @@ import { BlobCollector, blobSource, freeStorageBytes, pictureDecodes } from '../
 import { shareFile } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { useUserViewModel } from '../viewmodel/view_model_provider';
+import { useOperations, useUserViewModel } from '../viewmodel/view_model_provider';
 import { DialogHelper } from '../widget/dialog_helper';
 import { type ScreenScope, useScreenScope } from '../widget/overlay/screen_scope';
 import './backup_page.css';
@@ -77,7 +76,7 @@ async function handOver(file: File, scope: ScreenScope): Promise<'shared' | 'dow
 
 export function BackupPage() {
   const userViewModel = useUserViewModel();
-  const ctx = useMemo(() => backupContextFor(userViewModel.storeViewModel.store), [userViewModel]);
+  const ctx = useOperations();
   const userId = userViewModel.activeUserId;
   const settings = useLiveQuery(() => userViewModel.getSettingStream(), [userViewModel]);
   const [includePdfs, setIncludePdfs] = useState(false);

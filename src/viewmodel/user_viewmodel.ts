@@ -64,5 +64,4 @@ export class UserViewModel extends ChangeNotifier {
       .build()
       .watch();
   }
-
 }

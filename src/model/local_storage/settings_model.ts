@@ -1,5 +1,6 @@
-// A named setting value owned by a user. The one the app makes records whether the user's
-// demonstration project is still to be made (operations/first_run.ts).
+// A named setting value owned by a user. The app makes two: whether the user's demonstration
+// project is still to be made (operations/first_run.ts), and when the user last made a backup
+// (operations/backup/last_backup.ts).
 import { entityClass } from '../../store/entity_class';
 import { field } from '../../store/fields';
 import type { UserModel } from './user_model';

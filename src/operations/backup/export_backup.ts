@@ -1,7 +1,7 @@
 // Making a backup of one user's calendars and days: the objects are read in one transaction, the
 // files' sizes looked at, then the archive is streamed into the sink one file at a time.
 // Nothing is written to the store; the caller records the backup once the file is handed over.
-import type { BackupContext } from './backup_context';
+import type { OperationContext } from '../operation_context';
 import type { BackupCounts } from './backup_format';
 import { countData } from './backup_records';
 import { type ProjectWithPages, planBackup } from './plan_backup';
@@ -24,7 +24,7 @@ export interface ExportResult {
 }
 
 export async function exportBackup(
-  ctx: BackupContext,
+  ctx: OperationContext,
   userId: number,
   options: ExportOptions,
 ): Promise<ExportResult> {
@@ -54,7 +54,10 @@ export async function exportBackup(
   return { counts: countData(plan.data), missingPictures: plan.missingPictures };
 }
 
-async function pdfPathOf(ctx: BackupContext, project: ProjectWithPages['project']): Promise<string | null> {
+async function pdfPathOf(
+  ctx: OperationContext,
+  project: ProjectWithPages['project'],
+): Promise<string | null> {
   try {
     return await ctx.paths.getExportPdfFile(project);
   } catch {

@@ -2,7 +2,7 @@
 // epoch as decimal text), written when a backup file has been handed over. It stays on the device:
 // a backup does not carry it.
 import { SettingModel } from '../../model/local_storage/settings_model';
-import type { BackupContext } from './backup_context';
+import type { OperationContext } from '../operation_context';
 import { settingsOf } from './user_data_queries';
 
 export const LAST_BACKUP_SETTING = 'lastBackupAt';
@@ -14,7 +14,7 @@ export function lastBackupTime(settings: readonly SettingModel[]): Date | null {
   return new Date(Number(setting.value));
 }
 
-export async function markBackupMade(ctx: BackupContext, userId: number, at: Date): Promise<void> {
+export async function markBackupMade(ctx: OperationContext, userId: number, at: Date): Promise<void> {
   const query = settingsOf(ctx.store, userId);
   await ctx.store.transaction(async (tx) => {
     const found = (await tx.find(query)).find((setting) => setting.name === LAST_BACKUP_SETTING);

@@ -7,16 +7,18 @@
 //      checksum, a picture that decodes) as it is read;
 //   3. one transaction stores every new project with its pages and every new day, after reading
 //      afresh what is there (a project or day stored meanwhile is not stored twice).
-// Before step 2 a mark naming the folders to be staged is stored (restore_mark.ts); step 3 removes
-// it in the same transaction. Before step 3 commits, no stored object names a staged folder: a
-// failure removes them at once, and a cut (the tab closed, the phone off) leaves the mark, by which
-// the next start removes them. The user's projects and days change in step 3 only, all at once
-// or not at all.
+// Each staged folder is leased (file_leases.ts) from before its first file until the restore
+// ends, so the start-up sweep of another tab leaves it alone. Before step 3 commits, no stored
+// object names a staged folder: a failure removes them at once, and a cut (the tab closed, the
+// phone off) ends the leases with the tab and leaves folders that no project names, which the
+// next start's sweep removes. The user's projects and days change in step 3 only, all at once or
+// not at all.
 
 import { CalendarProjectModel } from '../../model/local_storage/calendar_project_model';
 import { isStorageFullError, type Transaction } from '../../store';
 import { joinPath } from '../../store/file_system';
-import type { BackupContext } from './backup_context';
+import type { FileLease } from '../file_leases';
+import type { OperationContext } from '../operation_context';
 import type { BackupCounts } from './backup_format';
 import { dayFromRecord, projectFromRecord } from './backup_objects';
 import { isEntryReference } from './backup_records';
@@ -24,7 +26,6 @@ import { refuse } from './backup_refusal';
 import type { ByteSource } from './byte_source';
 import { dayKey, type PresentData, planRestore, type RestorePlan } from './plan_restore';
 import { type BackupContents, openBackup, readBackupEntry } from './read_backup';
-import { clearMark, clearMarkIn, markStaging, RESTORE_LOCK } from './restore_mark';
 import { daysOf } from './user_data_queries';
 
 export interface RestorePreview {
@@ -51,7 +52,7 @@ export interface RestoreResult {
 }
 
 /** What the store holds that a restore compares with, read inside `tx`. */
-async function presentData(ctx: BackupContext, tx: Transaction, userId: number): Promise<PresentData> {
+async function presentData(ctx: OperationContext, tx: Transaction, userId: number): Promise<PresentData> {
   // Any user's project: a unid names a folder, and two projects must never share one.
   const projects = await tx.all(CalendarProjectModel);
   const days = await tx.find(daysOf(ctx.store, userId));
@@ -64,7 +65,7 @@ async function presentData(ctx: BackupContext, tx: Transaction, userId: number):
 
 /** Opens the backup and works out what it would add for the user; nothing is written. */
 export async function inspectBackup(
-  ctx: BackupContext,
+  ctx: OperationContext,
   userId: number,
   source: ByteSource,
 ): Promise<RestorePreview> {
@@ -82,16 +83,18 @@ function isPdf(pieces: readonly Uint8Array[]): boolean {
 
 /** Writes the new projects' files into their folders, adding each folder to `staged` first. */
 async function stageFiles(
-  ctx: BackupContext,
+  ctx: OperationContext,
   contents: BackupContents,
   plan: RestorePlan,
   checks: RestoreChecks,
   staged: string[],
+  leases: FileLease[],
 ): Promise<void> {
   let done = 0;
   checks.onProgress?.(done, plan.bytes);
   for (const { record, files } of plan.projects) {
-    const folder = await ctx.paths.getExternalPath(record.unid);
+    const folder = await ctx.paths.getProjectImagePath(record);
+    leases.push(await ctx.leases.hold(folder));
     staged.push(folder);
     for (const file of files) {
       const pieces = await readBackupEntry(contents, file.entry);
@@ -106,16 +109,14 @@ async function stageFiles(
   }
 }
 
-/** Stores the staged projects and the new days in one transaction, and removes the mark. */
+/** Stores the staged projects and the new days in one transaction; resolves with what it stored. */
 function commit(
-  ctx: BackupContext,
+  ctx: OperationContext,
   userId: number,
   contents: BackupContents,
   staged: ReadonlyMap<string, string>,
-  markId: number | null,
 ) {
   return ctx.store.transaction(async (tx) => {
-    if (markId !== null) await clearMarkIn(tx, markId);
     // Read again inside the transaction: nothing stored since can be stored twice.
     const plan = planRestore(contents.data, contents.directory, await presentData(ctx, tx, userId));
     let projects = 0;
@@ -142,7 +143,7 @@ function commit(
 function oneRestoreAtATime<T>(work: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks || typeof locks.request !== 'function') return work();
-  return locks.request(RESTORE_LOCK, work);
+  return locks.request('quenby-restore', work);
 }
 
 /**
@@ -151,7 +152,7 @@ function oneRestoreAtATime<T>(work: () => Promise<T>): Promise<T> {
  * and removes every staged file.
  */
 export function restoreBackup(
-  ctx: BackupContext,
+  ctx: OperationContext,
   userId: number,
   preview: RestorePreview,
   checks: RestoreChecks,
@@ -162,37 +163,32 @@ export function restoreBackup(
     const plan = planRestore(contents.data, contents.directory, present);
     const free = await checks.freeBytes();
     if (free !== null && plan.bytes > free) refuse('no-space', `${plan.bytes} bytes needed, ${free} free`);
+    ctx.keepData();
     const staged: string[] = [];
-    const markId =
-      plan.projects.length === 0
-        ? null
-        : await markStaging(
-            ctx,
-            userId,
-            plan.projects.map(({ record }) => ctx.paths.projectFolderPath(record)),
-          );
+    const leases: FileLease[] = [];
     try {
-      await stageFiles(ctx, contents, plan, checks, staged);
+      await stageFiles(ctx, contents, plan, checks, staged, leases);
       const folders = new Map(plan.projects.map(({ record }, index) => [record.unid, staged[index]]));
       // A staged project the commit leaves out was stored meanwhile under the same unid, and so
       // in the same folder: that folder is theirs, and stays.
-      return await commit(ctx, userId, contents, folders, markId);
+      return await commit(ctx, userId, contents, folders);
     } catch (error) {
       await removeStaged(ctx, plan, staged);
-      if (markId !== null) {
-        await clearMark(ctx, markId).catch((clearing: unknown) => {
-          console.warn('The restore mark stays for the next start', clearing);
-        });
-      }
       // The estimate can be wrong (engines pad it): a full storage met on the way is the same refusal.
       if (isStorageFullError(error)) refuse('no-space', 'the storage filled up while restoring');
       throw error;
+    } finally {
+      for (const lease of leases) lease.release();
     }
   });
 }
 
 /** Removes the staged folders, except one that a project stored meanwhile (same unid) now uses. */
-async function removeStaged(ctx: BackupContext, plan: RestorePlan, staged: readonly string[]): Promise<void> {
+async function removeStaged(
+  ctx: OperationContext,
+  plan: RestorePlan,
+  staged: readonly string[],
+): Promise<void> {
   let stored = new Set<string>();
   try {
     stored = new Set((await ctx.store.box(CalendarProjectModel).getAll()).map((project) => project.unid));

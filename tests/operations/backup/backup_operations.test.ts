@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarPageModel } from '../../../src/model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../../../src/model/local_storage/calendar_project_model';
 import { DayMatterModel } from '../../../src/model/local_storage/day_matter_model';
 import { localMidnight } from '../../../src/model/local_storage/local_date_time';
@@ -13,9 +12,11 @@ import {
   type RestoreChecks,
   restoreBackup,
 } from '../../../src/operations/backup/restore_backup';
-import { finishCutRestores } from '../../../src/operations/backup/restore_mark';
 import { readZipDirectory } from '../../../src/operations/backup/zip_reader';
+import { MemoryFileLeases } from '../../../src/operations/file_leases';
+import { sweepUnnamedFiles } from '../../../src/operations/sweep';
 import type { Store } from '../../../src/store';
+import { readSnapshot, storeViolations } from '../../support/store_invariant';
 import {
   type Device,
   EXTERNAL,
@@ -126,11 +127,8 @@ describe('export and restore on another phone', () => {
     expect(await daysAsRead(newPhone.store)).toEqual(await daysAsRead(oldPhone.store));
     const [user] = await newPhone.store.box(UserModel).getAll();
     expect([user.name, user.unid, user.exportCount]).toEqual(['新手机', newPhone.user.unid, 3]);
-    // Every restored file lies in its project's folder on the new phone.
-    const restored = await newPhone.store.box(CalendarPageModel).getAll();
-    for (const page of restored) {
-      if (page.screenShot) expect(page.screenShot.startsWith(`${EXTERNAL}/`)).toBe(true);
-    }
+    // Every restored file lies in its project's folder and is named, every project has its pages.
+    expect(storeViolations(await readSnapshot(newPhone.names))).toEqual([]);
   });
 
   it('adds nothing the second time, and leaves out what the phone has (same unid, same name and date)', async () => {
@@ -221,12 +219,11 @@ describe('export and restore on another phone', () => {
     const before = await snapshot(newPhone);
     const preview = await inspectBackup(newPhone.ctx, newPhone.user.id, bytesSource(archive));
     const failing = Object.create(newPhone.store) as Store;
-    // The first transaction reads what is there, the second stores the mark; the third, the
-    // commit, fails.
+    // The first transaction reads what is there; the second, the commit, fails.
     let transactions = 0;
     failing.transaction = (work) => {
       transactions += 1;
-      if (transactions === 3) return Promise.reject(new DOMException('disk full', 'QuotaExceededError'));
+      if (transactions === 2) return Promise.reject(new DOMException('disk full', 'QuotaExceededError'));
       return newPhone.store.transaction(work);
     };
     // A full storage met on the way is told as the refusal for too little room.
@@ -240,7 +237,7 @@ describe('export and restore on another phone', () => {
 });
 
 describe('a restore cut short', () => {
-  it('leaves a mark, by which the next start removes what it staged and nothing else', async () => {
+  it("keeps its staged folders from another tab's sweep; the next start's sweep removes them and nothing else", async () => {
     const archive = await exportFrom(await phoneWithData());
     const newPhone = await makeDevice();
     await storeProject(newPhone, 'CcCcCcCcCcCcCcCcCcCcCc', { withFiles: 2 });
@@ -253,11 +250,15 @@ describe('a restore cut short', () => {
     });
     void restoreInto(newPhone, archive, cut);
     await expect.poll(() => looked).toBe(6);
-    expect(await newPhone.files.isDirectory(`${EXTERNAL}/${UNID_A}`)).toBe(true);
+    const staged = `${EXTERNAL}/${UNID_A}`;
+    expect(await newPhone.files.isDirectory(staged)).toBe(true);
+    // While the restore runs, a sweep (another tab starting) leaves its folder alone.
+    expect(await sweepUnnamedFiles(newPhone.ctx)).toEqual([]);
 
-    expect(await finishCutRestores(newPhone.ctx)).toEqual([`${EXTERNAL}/${UNID_A}`]);
+    // The next start: the leases went with the tab.
+    const nextStart = { ...newPhone.ctx, leases: new MemoryFileLeases() };
+    expect(await sweepUnnamedFiles(nextStart)).toEqual([staged]);
     expect(await snapshot(newPhone)).toBe(before);
-    expect(await finishCutRestores(newPhone.ctx)).toEqual([]);
   });
 });
 

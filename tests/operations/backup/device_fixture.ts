@@ -6,27 +6,32 @@ import { CalendarProjectModel } from '../../../src/model/local_storage/calendar_
 import { DayMatterModel } from '../../../src/model/local_storage/day_matter_model';
 import { SettingModel } from '../../../src/model/local_storage/settings_model';
 import { UserModel } from '../../../src/model/local_storage/user_model';
-import type { BackupContext } from '../../../src/operations/backup/backup_context';
+import { MemoryFileLeases } from '../../../src/operations/file_leases';
+import { createOperationContext, type OperationContext } from '../../../src/operations/operation_context';
 import { sniffPictureType } from '../../../src/platform/image_decode';
 import { jpegHasEnd } from '../../../src/platform/jpeg_end';
 import type { Store } from '../../../src/store';
 import { createFileSystem, type FileSystem } from '../../../src/store/file_system';
 import { ToMany, ToOne } from '../../../src/store/relations';
 import { freshStoreName, openTestStore } from '../../store/store_fixture';
+import type { SnapshotNames } from '../../support/store_invariant';
 import { encodeRgbPng, rgbPagePixels } from '../../workers/png_fixture';
 
 export const EXTERNAL = '/storage/external/files';
 
 export interface Device {
+  /** The databases of its objects and its files. */
+  names: SnapshotNames;
   store: Store;
   files: FileSystem;
-  ctx: BackupContext;
+  ctx: OperationContext;
   user: UserModel;
 }
 
 export async function makeDevice(userName = ''): Promise<Device> {
-  const store = await openTestStore();
-  const files = createFileSystem(`files-${freshStoreName()}`);
+  const names = { objects: freshStoreName(), files: `files-${freshStoreName()}` };
+  const store = await openTestStore(names.objects);
+  const files = createFileSystem(names.files);
   const paths = new PathHelperImpl({
     documentsDirectory: '/data/documents',
     externalStorageDirectory: EXTERNAL,
@@ -42,7 +47,14 @@ export async function makeDevice(userName = ''): Promise<Device> {
   let tick = 0;
   // A clock that moves, so names made from the time differ.
   const now = () => new Date(Date.UTC(2026, 11, 20, 8, 0, 0) + tick++);
-  return { store, files, ctx: { store, files, paths, now }, user };
+  const ctx = createOperationContext(store, {
+    files,
+    paths,
+    leases: new MemoryFileLeases(),
+    now,
+    log: () => undefined,
+  });
+  return { names, store, files, ctx, user };
 }
 
 /** A small page image: a real PNG with a pattern from `seed`. */
