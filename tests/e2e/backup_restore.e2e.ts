@@ -16,10 +16,11 @@ import {
   startAsNewUser,
 } from './pages/road_calendar';
 import { collectErrors, openHome } from './support/app';
-import { daysByName, pdfImageHashes, projectsByUnid, storeSnapshot } from './support/backup_files';
+import { daysByName, everythingStored, pdfImageHashes, projectsByUnid } from './support/backup_files';
 import { readRecords, storedFilePaths } from './support/indexed_db';
 import { savedFiles } from './support/pdf_files';
 import { openDiskProfile, reopenWithQuota } from './support/robust';
+import { expectStoreWhole } from './support/store_check';
 
 /** Adds a pinned important day from the second tab, dated today. */
 async function addPinnedDay(page: Page, name: string): Promise<void> {
@@ -108,6 +109,7 @@ test.describe('backup and restore', () => {
       await restoring.dialog.getByRole('button', { name: '恢复' }).click();
       await expect(restoring.toast).toHaveText('已恢复 2 个台历、1 个重要日', { timeout: 30_000 });
 
+      await expectStoreWhole(phone.page);
       const restored = await projectsByUnid(phone.page);
       for (const [unid, project] of Object.entries(oldProjects)) expect(restored[unid]).toEqual(project);
       const newDays = await daysByName(phone.page);
@@ -151,7 +153,7 @@ test.describe('backup and restore', () => {
       await startAsNewUser(phone.page);
       const restoring = new BackupScreen(phone.page);
       await restoring.openFromSettings();
-      const before = await storeSnapshot(phone.page);
+      const before = await everythingStored(phone.page);
       const written = (name: string, bytes: Uint8Array) => {
         const path = join(savedFiles, name);
         writeFileSync(path, bytes);
@@ -176,7 +178,7 @@ test.describe('backup and restore', () => {
         await expect(restoring.toast).toHaveText(text);
         await expect(restoring.dialog).toHaveCount(0);
       }
-      expect(await storeSnapshot(phone.page)).toBe(before);
+      expect(await everythingStored(phone.page)).toBe(before);
 
       // The back gesture on the question is a no: the question goes, the screen stays.
       await restoring.pick(good.path);
@@ -184,7 +186,7 @@ test.describe('backup and restore', () => {
       await phone.page.goBack();
       await expect(restoring.dialog).toHaveCount(0);
       await expect(restoring.screen.locator('ion-title')).toHaveText('备份与恢复');
-      expect(await storeSnapshot(phone.page)).toBe(before);
+      expect(await everythingStored(phone.page)).toBe(before);
 
       // A picture damaged inside a whole archive is found while it is restored: what was
       // written by then goes again.
@@ -193,18 +195,18 @@ test.describe('backup and restore', () => {
       await restoring.pick(written('damaged.zip', damaged));
       await restoring.dialog.getByRole('button', { name: '恢复' }).click();
       await expect(restoring.toast).toHaveText('备份文件已损坏，无法恢复');
-      expect(await storeSnapshot(phone.page)).toBe(before);
+      expect(await everythingStored(phone.page)).toBe(before);
 
       // A backup far larger than the room left is refused before anything is written.
       phone = await reopenWithQuota(info, phone, (usage) => usage + 50_000);
       await openHome(phone.page);
       const small = new BackupScreen(phone.page);
       await small.openFromSettings();
-      const kept = await storeSnapshot(phone.page);
+      const kept = await everythingStored(phone.page);
       await small.pick(good.path);
       await small.dialog.getByRole('button', { name: '恢复' }).click();
       await expect(small.toast).toHaveText('存储空间不足，无法恢复这个备份');
-      expect(await storeSnapshot(phone.page)).toBe(kept);
+      expect(await everythingStored(phone.page)).toBe(kept);
     } finally {
       await phone.context.close();
     }
@@ -226,7 +228,7 @@ test.describe('backup and restore', () => {
     let phone = await openDiskProfile(info);
     try {
       await startAsNewUser(phone.page);
-      const before = await storeSnapshot(phone.page);
+      const before = await everythingStored(phone.page);
       // The third picture checked never finishes loading: the browser is closed while it waits,
       // two page images staged.
       await phone.page.route('**/never-answered.png', () => undefined);
@@ -256,7 +258,8 @@ test.describe('backup and restore', () => {
       await expect
         .poll(async () => (await storedFilePaths(phone.page)).filter((path) => path.startsWith(staged)))
         .toEqual([]);
-      expect(await storeSnapshot(phone.page)).toBe(before);
+      expect(await everythingStored(phone.page)).toBe(before);
+      await expectStoreWhole(phone.page);
     } finally {
       await phone.context.close();
     }

@@ -49,7 +49,7 @@ export async function daysByName(page: Page): Promise<Record<string, StoredRecor
 }
 
 /** Everything stored, objects and file entries, as one text: equal texts, nothing changed. */
-export async function storeSnapshot(page: Page): Promise<string> {
+export async function everythingStored(page: Page): Promise<string> {
   const tables = ['UserModel', 'DayMatterModel', 'CalendarPageModel', 'CalendarProjectModel', 'SettingModel'];
   const objects = await Promise.all(tables.map((table) => readRecords(page, 'objectbox', table)));
   const files = await readRecords(page, 'quenby_files', 'entries');
