@@ -46,5 +46,9 @@ export async function finishInterruptedWork(
   if (demo) await logged('demonstration project', () => finishDemoProject(ctx, user, demo));
   await logged('removal of stray pages', () => removeStrayPages(ctx));
   await whenIdle();
-  await logged('sweep', () => sweepUnnamedFiles(ctx));
+  await logged('sweep', async () => {
+    const started = Date.now();
+    const removed = await sweepUnnamedFiles(ctx);
+    console.debug(`start-up sweep: ${removed.length} removed in ${Date.now() - started} ms`);
+  });
 }

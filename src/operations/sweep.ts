@@ -14,7 +14,7 @@
 import { NoExternalStorageError } from '../helper/path_helper';
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
-import { joinPath, parentOf } from '../store/file_system';
+import { parentOf } from '../store/file_system';
 import { isLeased } from './file_leases';
 import { removeFileIfThere, removeFolderIfThere } from './file_steps';
 import type { OperationContext } from './operation_context';
@@ -24,18 +24,10 @@ interface Entry {
   kind: 'file' | 'dir';
 }
 
-/** Every entry below `folder`, parents before their contents. */
+/** Every entry below `folder`, parents before their contents (one read of the file list). */
 async function walk(ctx: OperationContext, folder: string): Promise<Entry[]> {
   if (!(await ctx.files.isDirectory(folder))) return [];
-  const found: Entry[] = [];
-  for (const name of await ctx.files.list(folder)) {
-    const path = joinPath(folder, name);
-    const stat = await ctx.files.stat(path);
-    if (!stat) continue;
-    found.push({ path, kind: stat.kind });
-    if (stat.kind === 'dir') found.push(...(await walk(ctx, path)));
-  }
-  return found;
+  return (await ctx.files.listTree(folder)).map(({ path, kind }) => ({ path, kind }));
 }
 
 /** The folders the sweep looks in: the external application folder and the temporary folder. */
