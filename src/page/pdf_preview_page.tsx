@@ -350,7 +350,7 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
         )}
       </IonContent>
       <IonFooter>
-        <IonToolbar color="light">
+        <IonToolbar className="pdf-preview-bar">
           <div className="pdf-preview-actions">
             {failed ? (
               <ActionButton label="下载" icon={downloadOutline} onClick={download} disabled={busy} />

@@ -14,7 +14,7 @@ export interface DayMatterCardProps {
 
 export function DayMatterCard({ name, date, count, onTap }: DayMatterCardProps) {
   return (
-    <div className="day-matter-cell">
+    <div className="day-matter-cell" data-relation={count.relation}>
       <button type="button" className="day-matter-card ion-activatable" onClick={onTap}>
         <div className="day-matter-card-header" style={{ background: count.emphasisColor }}>
           <FitText align="center">{dayMatterTitle(name, count)}</FitText>

@@ -11,7 +11,7 @@ export interface DayMatterRowProps {
 export function DayMatterRow({ name, count }: DayMatterRowProps) {
   return (
     // A tap gives touch feedback and nothing else.
-    <IonItem button detail={false} lines="none" className="day-matter-row">
+    <IonItem button detail={false} lines="none" className="day-matter-row" data-relation={count.relation}>
       <div className="day-matter-row-content">
         <FitText className="day-matter-row-title">{dayMatterTitle(name, count)}</FitText>
         <div className="day-matter-row-count" style={{ background: count.emphasisColor }}>
