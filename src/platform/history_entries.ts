@@ -8,6 +8,8 @@
 // Installed once at start-up, before the router reads the history.
 
 const SESSION_KEY = '__quenbyStart';
+/** The longest a navigation waits for a quiet step to arrive. */
+const SETTLE_LIMIT_MS = 1000;
 const DEPTH_KEY = '__quenbyDepth';
 
 /** One entry of this start: its depth and its state as written (the writer's own fields included). */
@@ -143,8 +145,14 @@ export function backQuietly(): void {
   window.history.back();
 }
 
-/** Resolves once the app's own quiet steps have arrived, so a navigation is not undone by one. */
+/**
+ * Resolves once the app's own quiet steps have arrived, so a navigation is not undone by one. A
+ * step the browser never delivers (a page frozen in the background) holds nothing up for long.
+ */
 export function whenHistorySettled(): Promise<void> {
   if (quietSteps === 0) return Promise.resolve();
-  return new Promise((resolve) => settledWaiters.push(resolve));
+  return new Promise((resolve) => {
+    settledWaiters.push(resolve);
+    setTimeout(resolve, SETTLE_LIMIT_MS);
+  });
 }
