@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { makeJpeg, pictureFolder } from '../fixtures/make_picture';
+import { DEMO_PROJECT } from './pages/board_page';
 import { openProjectList } from './pages/project_list';
 import { ProjectPage } from './pages/project_page';
 import { collectErrors } from './support/app';
@@ -210,6 +211,8 @@ test.describe('project list and new project sheet', () => {
     const notAPicture = join(pictureFolder(), 'notes.jpg');
     writeFileSync(notAPicture, '这不是图片');
     const list = await openProjectList(page);
+    // The first run's demonstration project is stored before the projects are counted below.
+    await expect(list.card(DEMO_PROJECT)).toBeVisible({ timeout: 30_000 });
     await list.openSheet();
     const coverImage = list.sheet.locator('.quenby-add-project-cover-image');
 
