@@ -3,14 +3,10 @@
 // chosen), which is marked.
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
+import { yearRange } from '../helper/project_years';
 import { LayerLevel } from '../platform/dismiss_layers';
 import { useDismissLayer } from './overlay/use_dismiss_layer';
-
-export const YEAR_SPAN = 100;
-
-export function yearRange(currentYear: number): number[] {
-  return Array.from({ length: YEAR_SPAN * 2 + 1 }, (_, i) => currentYear - YEAR_SPAN + i);
-}
+import './year_picker_dialog.css';
 
 /** Brings the marked year to the middle of the grid. */
 function scrollToCurrent(grid: HTMLElement | null): void {

@@ -26,13 +26,32 @@ function asStored(value: unknown): unknown {
   return value;
 }
 
+/** Properties added to the schema after the first build, by entity. */
+const ADDED_SINCE_FIRST_BUILD: Record<string, { id: number; name: string; uid: string; type: number }[]> = {
+  CalendarPageModel: [{ id: 15, name: 'paintedFrom', uid: '2349392957483537625', type: 9 }],
+};
+
+/** The first build's stored schema records with the properties added since, as this build stores them. */
+function withAddedProperties(first: DatabaseDump): unknown {
+  const records = structuredClone(first.tables._model.records) as {
+    model: { entities: { name: string; lastPropertyId: unknown; properties: unknown[] }[] };
+  }[];
+  for (const entity of records[0].model.entities) {
+    for (const added of ADDED_SINCE_FIRST_BUILD[entity.name] ?? []) {
+      entity.properties.push({ id: added.id, name: added.name, uid: added.uid, type: added.type, flags: 0 });
+      entity.lastPropertyId = { id: added.id, uid: added.uid };
+    }
+  }
+  return records;
+}
+
 describe('a store written by the first build', () => {
-  it('opens without an upgrade and keeps its stored schema as it was', async () => {
+  it('opens without an upgrade, and its stored schema gains only the page property added since', async () => {
     const { name, store } = await openFirstBuildStore();
     store.close();
     const now = await readDump(name);
     expect(now.version).toBe(dump.version);
-    expect(JSON.stringify(now.tables._model.records)).toBe(JSON.stringify(dump.tables._model.records));
+    expect(JSON.stringify(now.tables._model.records)).toBe(JSON.stringify(withAddedProperties(dump)));
     expect(Object.keys(now.tables).sort()).toEqual(Object.keys(dump.tables).sort());
   });
 

@@ -98,7 +98,7 @@ export const storedEntities: StoredEntity[] = [
     name: 'CalendarPageModel',
     id: 5,
     uid: '3082299985064870449',
-    lastPropertyId: { id: 14, uid: '7180263211687178495' },
+    lastPropertyId: { id: 15, uid: '2349392957483537625' },
     constructorFields: ['month', 'quotes', 'year'],
     properties: [
       p(1, 'id', '3195246593847483498', 'id'),
@@ -117,6 +117,7 @@ export const storedEntities: StoredEntity[] = [
         6,
         '7568053748518413095',
       ]),
+      p(15, 'paintedFrom', '2349392957483537625', 'optionalText'),
     ],
     backlinks: [],
   },

@@ -25,7 +25,7 @@ export class CalendarPageModel extends entityClass({
   name: 'CalendarPageModel',
   id: 5,
   uid: '3082299985064870449',
-  lastPropertyId: { id: 14, uid: '7180263211687178495' },
+  lastPropertyId: { id: 15, uid: '2349392957483537625' },
   constructorFields: ['month', 'quotes', 'year'],
   fields: {
     id: field.id(1, '3195246593847483498'),
@@ -53,6 +53,11 @@ export class CalendarPageModel extends entityClass({
       'CalendarProjectModel',
       { id: 6, uid: '7568053748518413095' },
     ),
+    /**
+     * What the page image was painted from (month_page/painted_from.ts); absent for a page not
+     * painted yet or painted by a build that kept no record. Not part of the JSON form.
+     */
+    paintedFrom: field.optionalText(15, '2349392957483537625'),
   },
 }) {
   toJson(): CalendarPageJson {
