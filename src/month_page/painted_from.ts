@@ -116,7 +116,11 @@ export function monthPageSourceOf(inputs: PageInputs): PageSource {
 
 /** True when an image painted as `record` says shows what `current` says it should. */
 export function isPaintedFrom(record: PaintedFrom | null, current: PageInputs): boolean {
-  if (!record) return false;
+  return record !== null && sameInputs(record, current);
+}
+
+/** True when two sets of inputs paint the same page. */
+export function sameInputs(record: PageInputs, current: PageInputs): boolean {
   return (
     record.year === current.year &&
     record.month === current.month &&

@@ -11,12 +11,14 @@
 //      the mark is no longer "pending" (another tab was quicker): then the folder goes.
 // A picture that does not load or a file that cannot be written stores nothing; the next start
 // tries again.
+import { ScreenHelper } from '../helper/screen_helper';
 import { SentenceHelper } from '../helper/sentence_helper';
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { SettingModel } from '../model/local_storage/settings_model';
 import { makeUnid } from '../model/local_storage/unid';
 import type { UserModel } from '../model/local_storage/user_model';
+import { encodePaintedFrom } from '../month_page/painted_from';
 import { joinPath } from '../store/file_system';
 import { runExclusive } from './exclusive';
 import { removeFolderIfThere } from './file_steps';
@@ -120,6 +122,18 @@ async function makeDemoProject(
       const page = new CalendarPageModel(month, quote, year, {
         bgImage: DEMO_PICTURES[month - 1],
         screenShot: screenShots[month - 1],
+        paintedFrom: encodePaintedFrom({
+          year,
+          month,
+          picture: DEMO_PICTURES[month - 1],
+          quote,
+          font: DEMO_PROJECT_FONT,
+          showLunar: true,
+          showMatterDay: true,
+          // What the demonstration painter marks: no important day.
+          marks: [],
+          width: ScreenHelper.defaultLogicalWidth,
+        }),
       });
       page.user.targetId = user.id;
       project.pages.add(page);

@@ -2,6 +2,10 @@
 // the PDF worker), the file is written to the project's export path, and the project is marked
 // as generated with one more export counted for its owner.
 //
+// Before the document is built, pages painted from something else than what the project says now
+// are painted again, so it prints the font, the display options and the important days as they
+// are.
+//
 // A project short of pages (an earlier build could leave one) is never printed short: fewer than
 // twelve months counts as not set up. The PDF is one file written in one step; an earlier PDF
 // stays as it was whenever no new document came.
@@ -13,6 +17,7 @@ import type { PdfBytes } from '../workers/pdf_writer/pdf_document';
 import type { OperationContext } from './operation_context';
 import { ProjectGoneError } from './operation_errors';
 import { markProjectGenerated } from './project_settings';
+import { DamagedPageError, type RepaintSteps, repaintOutdatedPages } from './repaint_outdated_pages';
 
 /** Builds the document of the pages; null when a page has no usable image or the build failed. */
 export type PdfBuilder = (
@@ -62,22 +67,40 @@ export async function writePdfFile(
   }
 }
 
-export async function generateProjectPdf(
-  ctx: OperationContext,
-  projectId: number,
-  build: PdfBuilder,
-): Promise<PdfOutcome> {
-  const project = await ctx.store.box(CalendarProjectModel).get(projectId);
-  if (!project) throw new ProjectGoneError(projectId);
-  const pages = await ctx.store
+function readPages(ctx: OperationContext, projectId: number): Promise<CalendarPageModel[]> {
+  return ctx.store
     .box(CalendarPageModel)
     .query()
     .link(CalendarPageModel_.project, CalendarProjectModel_.id.equals(projectId))
     .order(CalendarPageModel_.month)
     .build()
     .find();
+}
+
+/**
+ * With `repaint`, pages painted from something else than what the project says now are painted
+ * again before the document is built (see repaint_outdated_pages.ts); a page to be painted again
+ * whose picture is gone counts as damaged.
+ */
+export async function generateProjectPdf(
+  ctx: OperationContext,
+  projectId: number,
+  build: PdfBuilder,
+  repaint?: RepaintSteps,
+): Promise<PdfOutcome> {
+  const project = await ctx.store.box(CalendarProjectModel).get(projectId);
+  if (!project) throw new ProjectGoneError(projectId);
+  let pages = await readPages(ctx, projectId);
   const refused = await checkPages(ctx, pages);
   if (refused) return refused;
+  if (repaint) {
+    try {
+      if ((await repaintOutdatedPages(ctx, projectId, repaint)) > 0) pages = await readPages(ctx, projectId);
+    } catch (error) {
+      if (error instanceof DamagedPageError) return { kind: 'damaged', month: error.month };
+      throw error;
+    }
+  }
   const path = await ctx.paths.getExportPdfFile(project);
   if (!(await writePdfFile(ctx, build, path, project, pages))) return { kind: 'failed' };
   await markProjectGenerated(ctx, projectId);

@@ -78,6 +78,8 @@ export interface SaveMonthPageInput {
   folder: string;
   /** Paints the page and encodes it as PNG. */
   capture: () => Promise<ArrayBuffer>;
+  /** The stored record of what `capture` paints (month_page/painted_from.ts). */
+  paintedFrom?: string | null;
   /** A picture picked in the editor and not stored yet. */
   picture: PendingFile | null;
 }
@@ -94,6 +96,7 @@ export async function saveMonthPage(ctx: OperationContext, input: SaveMonthPageI
       const before = filesOf(page);
       takePicture(page, input.picture, now);
       page.screenShot = image.path;
+      page.paintedFrom = input.paintedFrom ?? null;
       page.updatedAt = now;
       await tx.put(page);
       return { before, after: filesOf(page) };

@@ -25,12 +25,14 @@ import { useNavigator } from '../app/navigation/navigator';
 import type { BoardPageArgument } from '../app/navigation/route_names';
 import { FontHelper } from '../helper/font_helper';
 import { isPackagedPath } from '../helper/packaged_asset';
+import { ScreenHelper } from '../helper/screen_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { captureMonthPage, FontNotLoadedError } from '../month_page/capture';
 import type { MonthPageSource } from '../month_page/month_page_source';
+import { encodePaintedFrom, pageInputsOf } from '../month_page/painted_from';
 import { saveMonthPage, savePageQuotes, setProjectFont } from '../operations/month_page_edits';
 import { isGoneError } from '../operations/operation_errors';
 import { PickedPicture, writePagePicture } from '../operations/page_picture';
@@ -245,13 +247,18 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
     setLoading(true);
     releaseScreen.current = holdScreen();
     try {
-      const logicalWidth = frame.current?.clientWidth || undefined;
+      const logicalWidth = frame.current?.clientWidth || ScreenHelper.defaultLogicalWidth;
       const input = pageInput();
       await picked.use((picture) =>
         saveMonthPage(operations, {
           pageId: argument.pageId,
           folder: argument.imagePath,
           capture: () => captureMonthPage(input, { logicalWidth }),
+          // The page names a picked picture once it is saved; the image shows it already.
+          paintedFrom: encodePaintedFrom({
+            ...shownInputs(page, picture?.path ?? page.bgImage),
+            width: logicalWidth,
+          }),
           picture,
         }),
       );
@@ -266,6 +273,18 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
       saving.current = false;
     }
   };
+
+  // What the page on screen is painted from, as the page and project store it.
+  const shownInputs = (shown: CalendarPageModel, bgImage: string | null) =>
+    pageInputsOf(
+      { year: shown.year, month: argument.month, bgImage, quotes: shown.quotes },
+      {
+        projectFont: project?.projectFont ?? null,
+        showLunar: projectViewModel.lunarFlag,
+        showMatterDay: projectViewModel.matterDayFlag,
+      },
+      dayMatters ?? [],
+    );
 
   const pageInput = (): MonthPageSource => ({
     picturePath,

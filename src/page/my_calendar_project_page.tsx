@@ -21,14 +21,17 @@ import { storeFailureText } from '../helper/store_failure_helper';
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { PreviewObject } from '../model/preview_object';
+import { copyProjectToYear } from '../operations/copy_to_year';
 import { generateProjectPdf } from '../operations/generate_pdf';
+import { paintMonthPageImage } from '../operations/month_page_painter';
 import { isGoneError } from '../operations/operation_errors';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { fileExists } from '../platform/file_reader';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { useOperations, usePageViewModel } from '../viewmodel/view_model_provider';
+import { useOperations, usePageViewModel, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { NextYearMenu } from '../widget/next_year_menu';
 import { useScreenScope } from '../widget/overlay/screen_scope';
 import { usePictureUrl } from '../widget/use_picture_url';
 import './my_calendar_project_page.css';
@@ -38,6 +41,16 @@ export const NOT_SET_UP_TOAST = '尚未完成全部台历设置';
 export const damagedPageToast = (month: number) => `${month}月 - 页面文件损坏请重新生成`;
 export const GENERATE_FAILED_TOAST = '生成PDF失败, 请稍等一下再试。';
 export const PROJECT_GONE_TOAST = '这个台历已被删除';
+export const repaintProgressText = (count: number) => `正在更新 ${count} 个月…`;
+export const copyProgressText = (year: number, painted: number, total: number) =>
+  `正在制作${year}年台历… ${painted}/${total}`;
+export const COPY_FAILED_TOAST = '制作失败，请稍等一下再试。';
+
+/** The toast once a copy is made; months whose picture file was gone show the default picture. */
+export function copyDoneToast(year: number, missingPictures: readonly number[]): string {
+  if (missingPictures.length === 0) return `已做好${year}年台历`;
+  return `已做好${year}年台历，${missingPictures.join('、')}月的图片文件已丢失，请重新选择`;
+}
 
 function MonthTile({
   page,
@@ -95,9 +108,9 @@ function MonthTile({
 }
 
 /** Nine green squares that grow and shrink in a wave: the busy indicator while a PDF is built. */
-function CubeGridSpinner() {
+function CubeGridSpinner({ label }: { label: string }) {
   return (
-    <div role="progressbar" aria-label="正在生成PDF" className="cube-grid-spinner">
+    <div role="progressbar" aria-label={label} className="cube-grid-spinner">
       {[1, 2, 3, 4, 5, 6, 7, 8, 9].map((square) => (
         <span key={square} />
       ))}
@@ -109,8 +122,12 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
   const navigator = useNavigator();
   const operations = useOperations();
   const pageViewModel = usePageViewModel();
+  const projectViewModel = useProjectViewModel();
   const scope = useScreenScope();
   const projectId = project.id;
+  // What the busy indicator says while pages are painted; null while it only spins.
+  const [progress, setProgress] = useState<string | null>(null);
+  const [isCopying, setCopying] = useState(false);
   const [_isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
   const [_projectFileExists, setProjectFileExists] = useState(false);
@@ -160,7 +177,12 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     loading.current = true;
     setIsLoading(true);
     try {
-      const outcome = await generateProjectPdf(operations, projectId, PdfHelper.buildPdf);
+      // Pages painted before the font, a display option or an important day changed are
+      // painted again first, so the PDF prints what the project says now.
+      const outcome = await generateProjectPdf(operations, projectId, PdfHelper.buildPdf, {
+        paint: paintMonthPageImage,
+        onProgress: (_, total) => setProgress(repaintProgressText(total)),
+      });
       switch (outcome.kind) {
         case 'not-set-up':
           if (scope.alive) showToast(NOT_SET_UP_TOAST);
@@ -187,8 +209,38 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     } finally {
       loading.current = false;
       setIsLoading(false);
+      setProgress(null);
     }
   }, [operations, projectId, _previewPdf, scope]);
+
+  const copyToYear = async (year: number) => {
+    if (loading.current) return;
+    loading.current = true;
+    setIsLoading(true);
+    setCopying(true);
+    setProgress(copyProgressText(year, 0, 12));
+    try {
+      const copied = await copyProjectToYear(operations, projectId, year, {
+        paint: paintMonthPageImage,
+        onProgress: (painted, total) => setProgress(copyProgressText(year, painted, total)),
+      });
+      const stored = await projectViewModel.get(copied.project.id);
+      showToast(copyDoneToast(year, copied.missingPictures));
+      // The copy takes this screen's place, so going back leads to the list that shows both; a
+      // screen left meanwhile opens nothing, and the list shows the copy.
+      if (stored && scope.alive) navigator.replaceNamed('/calendar_project_page', stored);
+    } catch (error) {
+      console.error('copying the project failed', error);
+      if (scope.alive) {
+        showToast(isGoneError(error) ? PROJECT_GONE_TOAST : storeFailureText(error, COPY_FAILED_TOAST));
+      }
+    } finally {
+      loading.current = false;
+      setIsLoading(false);
+      setCopying(false);
+      setProgress(null);
+    }
+  };
 
   const openEditor = async (page: CalendarPageModel) => {
     try {
@@ -224,9 +276,19 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
                 <IonIcon slot="icon-only" icon={downloadOutline} />
               </IonButton>
             )}
-            <IonButton className="project-page-generate" onClick={() => void generatePdf()}>
+            <IonButton
+              className="project-page-generate"
+              disabled={isCopying}
+              onClick={() => void generatePdf()}
+            >
               <span className="project-page-generate-text">{_projectFileExists ? '重新生成' : '生成'}</span>
             </IonButton>
+            <NextYearMenu
+              projectYear={project.year}
+              currentYear={new Date().getFullYear()}
+              disabled={_isLoading}
+              onCopy={(year) => void copyToYear(year)}
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -246,9 +308,18 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
           </div>
         )}
         {_isLoading && (
-          <div slot="fixed" className="project-page-spinner-layer">
+          // While a copy is made the tiles wait; while a PDF is made the screen stays usable.
+          <div
+            slot="fixed"
+            className={`project-page-spinner-layer${isCopying ? ' project-page-spinner-layer-blocking' : ''}`}
+          >
             <div className="project-page-spinner-pad">
-              <CubeGridSpinner />
+              <CubeGridSpinner label={isCopying ? '正在制作台历' : '正在生成PDF'} />
+              {progress && (
+                <div className="project-page-progress" role="status">
+                  {progress}
+                </div>
+              )}
             </div>
           </div>
         )}

@@ -15,6 +15,8 @@ import {
   DEMO_STORED,
   ensureActiveUser,
 } from '../../src/operations/first_run';
+import { readProjectInputs } from '../../src/operations/project_inputs';
+import { outdatedPages } from '../../src/operations/repaint_outdated_pages';
 import { everyStep, openOperations, type TestContext } from './operations_fixture';
 import { filePaths, pagesOf } from './project_fixture';
 
@@ -75,6 +77,11 @@ describe('finishDemoProject', () => {
     );
     expect(test.logs).toEqual(['inserted']);
     expect(await mark(test)).toBe(DEMO_STORED);
+    // Each page keeps what it was painted from, so the first PDF paints none of them again.
+    const inputs = await test.ctx.store.transaction((tx) =>
+      readProjectInputs(test.ctx.store, tx, project.id),
+    );
+    expect(outdatedPages(inputs)).toEqual([]);
 
     // A second start makes nothing.
     expect(await finishDemoProject(test.ctx, user, steps)).toBe('not-pending');

@@ -2,14 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
 import { UserModel } from '../../src/model/local_storage/user_model';
-import { generateProjectPdf, writePdfFile } from '../../src/operations/generate_pdf';
+import { generateProjectPdf, type PdfBuilder, writePdfFile } from '../../src/operations/generate_pdf';
+import { setProjectFont } from '../../src/operations/month_page_edits';
 import { createPdf } from '../../src/workers/create_pdf';
 import { createPdfHelper } from '../../src/workers/pdf_helper';
 import { type Behaviour, FakeWorker } from '../workers/fake_pdf_worker';
 import { readPdf } from '../workers/pdf_reader';
 import { encodeRgbPng, rgbPagePixels } from '../workers/png_fixture';
 import { openOperations, type TestContext } from './operations_fixture';
-import { storedProject } from './project_fixture';
+import { fakePainter, paintedProject } from './painted_project';
+import { pagesOf, storedProject } from './project_fixture';
 
 /** A PDF builder whose worker does as told, building documents from the test's files when it answers. */
 const builder = (test: TestContext, behaviour: Behaviour, limitMs = 1000) =>
@@ -127,6 +129,35 @@ describe('generateProjectPdf', () => {
     expect(await generateProjectPdf(test.ctx, project.id, build)).toEqual(expected);
     expect(build).not.toHaveBeenCalled();
     expect((await owner(test, project.id)).project.isGenerated).toBe(false);
+  });
+
+  it('prints the pages painted again from what the project says now', async () => {
+    const test = await openOperations();
+    const { project, pages } = await paintedProject(test);
+    await setProjectFont(test.ctx, { pageId: pages[0].id, family: 'Long Cang', picture: null });
+    const build = vi.fn<PdfBuilder>(async () => [Uint8Array.from([37, 80, 68, 70])]);
+    const { paint, painted } = fakePainter();
+    const outcome = await generateProjectPdf(test.ctx, project.id, build, { paint });
+    expect(outcome.kind).toBe('made');
+    expect(painted).toHaveLength(12);
+    const printed = build.mock.calls[0][3];
+    expect(printed.map((page) => page.screenShot)).toEqual(
+      (await pagesOf(test, project.id)).map((page) => page.screenShot),
+    );
+    expect(printed.every((page, i) => page.screenShot !== pages[i].screenShot)).toBe(true);
+  });
+
+  it('names the damaged month when a page to be painted again has lost its picture', async () => {
+    const test = await openOperations();
+    const { project, pages } = await paintedProject(test);
+    await setProjectFont(test.ctx, { pageId: pages[0].id, family: 'Long Cang', picture: null });
+    await test.ctx.files.remove(pages[8].bgImage as string);
+    const build = vi.fn<PdfBuilder>(async () => [Uint8Array.from([37, 80, 68, 70])]);
+    expect(await generateProjectPdf(test.ctx, project.id, build, fakePainter())).toEqual({
+      kind: 'damaged',
+      month: 9,
+    });
+    expect(build).not.toHaveBeenCalled();
   });
 
   it('counts no export when no document came', async () => {

@@ -25,11 +25,13 @@ describe('saveMonthPage', () => {
       pageId: before.id,
       folder,
       capture: async () => png(9),
+      paintedFrom: '{"form":1}',
       picture,
     });
     const after = await page(test, before.id);
     expect(path).toMatch(new RegExp(`^${folder}/screen_\\d{13}\\.png$`));
-    expect(after).toMatchObject({ screenShot: path, bgImage: picture.path });
+    // The record of what the image was painted from is stored with it.
+    expect(after).toMatchObject({ screenShot: path, bgImage: picture.path, paintedFrom: '{"form":1}' });
     expect(after.updatedAt.getTime()).toBeGreaterThan(before.updatedAt.getTime());
     expect(await filePaths(test, folder)).toEqual([picture.path, path].sort());
     expect(picture.isPending).toBe(false);
