@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DayMatterAddPage } from './pages/day_matter_add';
+import { addImportantDay, DayMatterAddPage } from './pages/day_matter_add';
 import { DayMatterListPage } from './pages/day_matter_list';
 import { collectErrors } from './support/app';
 import { readRecords } from './support/indexed_db';
@@ -34,25 +34,6 @@ function daysSince(page: Page, year: number, month: number, day: number): Promis
   );
 }
 
-async function addDay(
-  page: Page,
-  list: DayMatterListPage,
-  name: string,
-  date: [number, number, number],
-  options: { pin?: boolean } = {},
-): Promise<void> {
-  await list.add();
-  const adding = new DayMatterAddPage(page);
-  await expect(adding.screen.locator('ion-title')).toHaveText('新增重要日');
-  await adding.nameInput().fill(name);
-  await adding.openSheet();
-  await adding.pick(...date);
-  await adding.closeSheet('确认');
-  if (options.pin) await adding.toggleRow('置顶');
-  await adding.save();
-  await expect(list.row(name)).toBeVisible();
-}
-
 test.describe('important days', () => {
   test('a day picked on the wheels is stored, pinned alone, listed first, shown as a card and deleted by swiping', async ({
     page,
@@ -64,7 +45,7 @@ test.describe('important days', () => {
     await expect(list.rows()).toHaveCount(4);
 
     // Another day pinned first, so that pinning the next one has something to unpin.
-    await addDay(page, list, '旧置顶', [2020, 5, 4], { pin: true });
+    await addImportantDay(list, '旧置顶', [2020, 5, 4], { pin: true });
 
     await list.add();
     const adding = new DayMatterAddPage(page);

@@ -1,5 +1,6 @@
 // The add-important-day screen and its date sheet with the wheel date picker.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { DayMatterListPage } from './day_matter_list';
 import { centreOf, touchDrag } from './day_touch';
 
 export type WheelName = '年' | '月' | '日';
@@ -131,4 +132,23 @@ export class DayMatterAddPage {
     if (where === 'toolbar') await this.screen.locator('.day-add-toolbar-save').click();
     else await this.screen.locator('.day-add-save').click();
   }
+}
+
+/** Adds an important day from the list: its name, its date on the wheels, pinned if asked. */
+export async function addImportantDay(
+  list: DayMatterListPage,
+  name: string,
+  date: [number, number, number],
+  options: { pin?: boolean } = {},
+): Promise<void> {
+  await list.add();
+  const adding = new DayMatterAddPage(list.page);
+  await expect(adding.screen.locator('ion-title')).toHaveText('新增重要日');
+  await adding.nameInput().fill(name);
+  await adding.openSheet();
+  await adding.pick(...date);
+  await adding.closeSheet('确认');
+  if (options.pin) await adding.toggleRow('置顶');
+  await adding.save();
+  await expect(list.row(name)).toBeVisible();
 }

@@ -1,12 +1,27 @@
 // The project list, the new-project sheet and the crop screen, as a person uses them.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openHome } from '../support/app';
+import { SplashScreen } from './splash';
 
 /** Starts the app (consenting when the splash asks) and waits for the project list. */
 export async function openProjectList(page: Page): Promise<ProjectListPage> {
   await openHome(page);
   const list = new ProjectListPage(page);
   await expect(list.cards.first().or(list.emptyText).first()).toBeVisible({ timeout: 20_000 });
+  return list;
+}
+
+/**
+ * A first start with the clock at `time`: consent given on the splash, and the demonstration
+ * project, made for that year, on the list.
+ */
+export async function firstStartWithDemo(page: Page, time: Date): Promise<ProjectListPage> {
+  await page.clock.setFixedTime(time);
+  const splash = new SplashScreen(page);
+  await splash.start();
+  await splash.agree();
+  const list = new ProjectListPage(page);
+  await list.waitForDemoProject();
   return list;
 }
 
