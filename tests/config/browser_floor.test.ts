@@ -37,7 +37,8 @@ const NEWER_APIS: NewerApi[] = [
     name: 'file input cancel event',
     chrome: 113,
     safari: 16.4,
-    pattern: /['"]cancel['"]|oncancel/,
+    // The event, not the word: a dialog button's role 'cancel' is no use of it.
+    pattern: /(?:addEventListener|on)\(\s*['"]cancel['"]|oncancel/,
     guardedIn: ['src/platform/image_picker.ts'],
   },
   {
