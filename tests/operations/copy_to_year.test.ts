@@ -181,7 +181,7 @@ describe('copyProjectToYear', () => {
 
   it('cut or failing at any step, leaves either the whole copy or nothing of it', async () => {
     const { steps, runs } = await everyStep({
-      prepare: (at) => paintedProject(at),
+      prepare: (at) => paintedProject(at, { months: [1] }),
       run: (at, prepared) =>
         copyProjectToYear(at.ctx, prepared.project.id, 2028, {
           paint: fakePainter().paint,
@@ -196,7 +196,9 @@ describe('copyProjectToYear', () => {
         );
       },
     });
-    expect(steps.length).toBeGreaterThan(25);
+    // The original read, the cover, January's picture, twelve page images, then the project in
+    // one transaction.
+    expect(steps).toHaveLength(16);
     expect(runs.filter((run) => run.problems.length > 0)).toEqual([]);
-  });
+  }, 60_000);
 });

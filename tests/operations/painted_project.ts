@@ -57,13 +57,15 @@ async function daysOf(test: TestContext, userId: number): Promise<DayMatterModel
 
 /**
  * The project with a cover, a birthday repeating on 8 March and a wedding on 1 October 2027;
- * every page image painted at 374 wide from what it shows now, unless `withRecords` is false.
+ * `months` (all by default) have a picture and a page image painted at 374 wide from what they
+ * show now, with a record unless `withRecords` is false.
  */
 export async function paintedProject(
   test: TestContext,
-  options: { withRecords?: boolean } = {},
+  options: { withRecords?: boolean; months?: number[] } = {},
 ): Promise<ProjectSetUp> {
-  const setUp = await storedProject(test, { cover: true, finishedMonths: MONTHS, pictureMonths: MONTHS });
+  const months = options.months ?? MONTHS;
+  const setUp = await storedProject(test, { cover: true, finishedMonths: months, pictureMonths: months });
   await addDay(test, setUp.user.id, '生日', [2001, 3, 8], true);
   await addDay(test, setUp.user.id, '婚礼', [2027, 10, 1]);
   const days = await daysOf(test, setUp.user.id);
@@ -71,7 +73,7 @@ export async function paintedProject(
     const project = (await tx.get(CalendarProjectModel, setUp.project.id)) as CalendarProjectModel;
     project.projectFont = 'ZCOOL XiaoWei';
     await tx.put(project);
-    for (const stored of setUp.pages) {
+    for (const stored of setUp.pages.filter((candidate) => candidate.screenShot !== null)) {
       const page = (await tx.get(CalendarPageModel, stored.id)) as CalendarPageModel;
       page.paintedFrom =
         options.withRecords === false

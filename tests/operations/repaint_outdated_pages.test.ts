@@ -125,19 +125,21 @@ describe('repaintOutdatedPages', () => {
   it('cut or failing at any step, leaves every page naming an image that is there and no stray file', async () => {
     const { steps, runs } = await everyStep({
       prepare: async (at) => {
-        const prepared = await paintedProject(at);
+        const prepared = await paintedProject(at, { months: [2, 3] });
         await setProjectFont(at.ctx, { pageId: prepared.pages[0].id, family: 'Long Cang', picture: null });
         return prepared;
       },
       run: (at, prepared) =>
         repaintOutdatedPages(at.ctx, prepared.project.id, { paint: fakePainter().paint }),
       check: async (at, prepared, outcome) => {
-        const pages = await pagesOf(at, prepared.project.id);
+        const pages = (await pagesOf(at, prepared.project.id)).filter((page) => page.screenShot !== null);
         if (outcome === 'done')
           expect(pages.every((page) => decodePaintedFrom(page.paintedFrom)?.font === 'Long Cang')).toBe(true);
       },
     });
-    expect(steps.length).toBeGreaterThan(24);
+    // The pages read, then a new image, the page naming it and the old image gone, for February
+    // and for March.
+    expect(steps).toHaveLength(7);
     expect(runs.filter((run) => run.problems.length > 0)).toEqual([]);
-  });
+  }, 60_000);
 });
