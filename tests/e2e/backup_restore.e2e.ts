@@ -73,12 +73,13 @@ test.describe('backup and restore', () => {
     await setUpMonth(own, 1, pictures.months[0]);
     await setUpMonth(own, 2, pictures.months[1]);
     await own.back();
+    // The day comes before the PDF: a PDF prints the important days as they are when it is made.
+    await addPinnedDay(page, '搬新家');
     const demo = await openProjectById(page, await storedProjectId(page, demoUnid), DEMONSTRATION);
     const preview = await generate(demo);
     const oldPdf = await shareAsDownload(preview);
     await preview.back();
     await demo.back();
-    await addPinnedDay(page, '搬新家');
 
     // Once a PDF is made, the settings row tells when the last backup was.
     const backup = new BackupScreen(page);

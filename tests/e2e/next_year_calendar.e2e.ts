@@ -137,7 +137,12 @@ test.describe("next year's calendar", () => {
       const year = new Date().getFullYear() + 1;
       await copyToYear(browser.page, demo, year, year);
       // Some pictures and page images of the copy are written, the copy is not stored yet.
-      await expect(demo.screen.locator('.project-page-progress')).toContainText('3/12', { timeout: 60_000 });
+      await browser.page.waitForFunction(
+        () =>
+          /… ([3-9]|1[01])\/12$/.test(document.querySelector('.project-page-progress')?.textContent ?? ''),
+        undefined,
+        { timeout: 60_000, polling: 'raf' },
+      );
       await browser.kill();
 
       const again = await startKillableBrowser(info, browser.profile);

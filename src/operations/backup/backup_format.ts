@@ -39,8 +39,11 @@ export interface BackupManifest {
   counts: BackupCounts;
 }
 
-/** A month page: the page JSON, `bgImage` and `screenShot` holding references. */
-export type PageRecord = CalendarPageJson;
+/**
+ * A month page: the page JSON, `bgImage` and `screenShot` holding references, and the record of
+ * what its page image was painted from (absent in backups of earlier versions).
+ */
+export type PageRecord = CalendarPageJson & { paintedFrom?: string | null };
 
 export interface ProjectRecord {
   unid: string;

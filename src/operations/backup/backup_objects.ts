@@ -5,6 +5,7 @@ import { CalendarPageModel } from '../../model/local_storage/calendar_page_model
 import { CalendarProjectModel } from '../../model/local_storage/calendar_project_model';
 import { DayMatterModel } from '../../model/local_storage/day_matter_model';
 import { formatLocalDateTime, parseLocalDateTime } from '../../model/local_storage/local_date_time';
+import { decodePaintedFrom, encodePaintedFrom } from '../../month_page/painted_from';
 import type { DayRecord, PageRecord, ProjectRecord } from './backup_format';
 
 /** Turns a stored picture path into a reference; null when the picture cannot travel. */
@@ -12,8 +13,30 @@ export type ToReference = (path: string | null) => string | null;
 /** Turns a reference into the path the restored object stores. */
 export type ToPath = (reference: string | null) => string | null;
 
+/**
+ * The record of what a page image was painted from, its picture made the same reference as the
+ * page's: it travels only while it describes the page's own picture, as a restored page names
+ * its picture by another path. A record of anything else is left out, and the page is painted
+ * again before its next PDF.
+ */
+function movedRecord(
+  text: string | null | undefined,
+  picture: string | null,
+  to: string | null,
+): string | null {
+  const record = decodePaintedFrom(text);
+  if (!record || record.picture !== picture) return null;
+  return encodePaintedFrom({ ...record, picture: to });
+}
+
 export function pageRecord(page: CalendarPageModel, refer: ToReference): PageRecord {
-  return { ...page.toJson(), bgImage: refer(page.bgImage), screenShot: refer(page.screenShot) };
+  const bgImage = refer(page.bgImage);
+  return {
+    ...page.toJson(),
+    bgImage,
+    screenShot: refer(page.screenShot),
+    paintedFrom: movedRecord(page.paintedFrom, page.bgImage, bgImage),
+  };
 }
 
 export function projectRecord(
@@ -75,12 +98,14 @@ export function projectFromRecord(
   });
   project.user.targetId = userId;
   for (const json of record.pages) {
+    const bgImage = toPath(json.bgImage);
     const page = CalendarPageModel.fromJson({
       ...json,
       id: 0,
-      bgImage: toPath(json.bgImage),
+      bgImage,
       screenShot: toPath(json.screenShot),
     });
+    page.paintedFrom = movedRecord(json.paintedFrom, json.bgImage, bgImage);
     page.user.targetId = userId;
     project.pages.add(page);
   }

@@ -168,6 +168,7 @@ function readPage(value: unknown, what: string): PageRecord {
     isCover: page.isCover,
     createdAt,
     updatedAt,
+    paintedFrom: optionalText(map, 'paintedFrom', what),
   };
 }
 

@@ -18,6 +18,13 @@ async function fileOrPath(page: Page, value: unknown): Promise<unknown> {
   return `sha256:${sha256(await readStoredFile(page, value))}`;
 }
 
+/** A page's record of what its image was painted from, with its picture's path as a file hash. */
+async function paintedFromByFile(page: Page, value: unknown): Promise<unknown> {
+  if (typeof value !== 'string') return value ?? null;
+  const record = JSON.parse(value) as Record<string, unknown>;
+  return { ...record, picture: await fileOrPath(page, record.picture) };
+}
+
 /** Every project of the phone by unid, with its pages in month order; ids, owners and paths left out. */
 export async function projectsByUnid(page: Page): Promise<Record<string, StoredRecord>> {
   const projects = await readRecords(page, 'objectbox', 'CalendarProjectModel');
@@ -31,11 +38,22 @@ export async function projectsByUnid(page: Page): Promise<Record<string, StoredR
       ...project,
       coverImage: await fileOrPath(page, coverImage),
       pages: await Promise.all(
-        own.map(async ({ id: _id, userId: _owner, projectId: _project, bgImage, screenShot, ...item }) => ({
-          ...item,
-          bgImage: await fileOrPath(page, bgImage),
-          screenShot: await fileOrPath(page, screenShot),
-        })),
+        own.map(
+          async ({
+            id: _id,
+            userId: _owner,
+            projectId: _project,
+            bgImage,
+            screenShot,
+            paintedFrom,
+            ...item
+          }) => ({
+            ...item,
+            bgImage: await fileOrPath(page, bgImage),
+            screenShot: await fileOrPath(page, screenShot),
+            paintedFrom: await paintedFromByFile(page, paintedFrom),
+          }),
+        ),
       ),
     };
   }

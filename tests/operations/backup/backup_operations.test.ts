@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { CalendarPageModel } from '../../../src/model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../../../src/model/local_storage/calendar_project_model';
 import { DayMatterModel } from '../../../src/model/local_storage/day_matter_model';
 import { localMidnight } from '../../../src/model/local_storage/local_date_time';
 import { SettingModel } from '../../../src/model/local_storage/settings_model';
 import { UserModel } from '../../../src/model/local_storage/user_model';
+import { decodePaintedFrom, encodePaintedFrom, pageInputsOf } from '../../../src/month_page/painted_from';
 import { bytesSource } from '../../../src/operations/backup/byte_source';
 import { exportBackup } from '../../../src/operations/backup/export_backup';
 import { lastBackupTime, markBackupMade } from '../../../src/operations/backup/last_backup';
@@ -14,6 +16,8 @@ import {
 } from '../../../src/operations/backup/restore_backup';
 import { readZipDirectory } from '../../../src/operations/backup/zip_reader';
 import { MemoryFileLeases } from '../../../src/operations/file_leases';
+import { readProjectInputs } from '../../../src/operations/project_inputs';
+import { outdatedPages } from '../../../src/operations/repaint_outdated_pages';
 import { sweepUnnamedFiles } from '../../../src/operations/sweep';
 import type { Store } from '../../../src/store';
 import { readSnapshot, storeViolations } from '../../support/store_invariant';
@@ -129,6 +133,34 @@ describe('export and restore on another phone', () => {
     expect([user.name, user.unid, user.exportCount]).toEqual(['新手机', newPhone.user.unid, 3]);
     // Every restored file lies in its project's folder and is named, every project has its pages.
     expect(storeViolations(await readSnapshot(newPhone.names))).toEqual([]);
+  });
+
+  it("carries each page's record of what its image was painted from, so a restored page is not painted again", async () => {
+    const oldPhone = await makeDevice('旧手机');
+    await storeProject(oldPhone, UNID_A);
+    await oldPhone.store.transaction(async (tx) => {
+      const [project] = await tx.all(CalendarProjectModel);
+      const days = await tx.all(DayMatterModel);
+      for (const page of await tx.all(CalendarPageModel)) {
+        // March's record names another picture than the page: it tells of an outdated image.
+        const picture = page.month === 3 ? `${EXTERNAL}/${UNID_A}/image1.png` : page.bgImage;
+        page.paintedFrom = encodePaintedFrom({
+          ...pageInputsOf({ ...page, bgImage: picture }, project, days),
+          width: 374,
+        });
+        await tx.put(page);
+      }
+    });
+    const newPhone = await makeDevice('新手机');
+    await restoreInto(newPhone, await exportFrom(oldPhone));
+    const [restored] = await newPhone.store.box(CalendarProjectModel).getAll();
+    const inputs = await newPhone.store.transaction((tx) =>
+      readProjectInputs(newPhone.store, tx, restored.id),
+    );
+    expect(outdatedPages(inputs).map((page) => page.month)).toEqual([3]);
+    const january = inputs.pages[0];
+    expect(decodePaintedFrom(january.paintedFrom)).toMatchObject({ picture: january.bgImage, width: 374 });
+    expect(inputs.pages[2].paintedFrom).toBeNull();
   });
 
   it('adds nothing the second time, and leaves out what the phone has (same unid, same name and date)', async () => {
