@@ -6,6 +6,7 @@ import { openProjectCard, pngFacts } from './pages/board_page';
 import { firstStartWithDemo, ProjectListPage } from './pages/project_list';
 import { PdfPreview, ProjectPage } from './pages/project_page';
 import { collectErrors, openHome } from './support/app';
+import { contrastFailures } from './support/contrast';
 import { readRecords, readStoredFile, storedFilePaths } from './support/indexed_db';
 import { startKillableBrowser } from './support/killable_browser';
 import { inkShape, labelRegion, overlap } from './support/page_image_cells';
@@ -159,4 +160,32 @@ test.describe("next year's calendar", () => {
       await browser.close();
     }
   });
+
+  // The tiles' month labels are white over their page images (text over a picture, left out), but
+  // under a dialog's backdrop or the busy layer the check measures them against that instead.
+  const UNDER_A_LAYER = ['.project-page-month'];
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the menu, the year dialog and the progress read at WCAG AA in the ${colorScheme} scheme`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.emulateMedia({ colorScheme });
+      await firstStartWithDemo(page, FIRST_START);
+      const demo = await openProjectCard(page, DEMO);
+      await demo.screen.getByRole('button', { name: '更多' }).click();
+      const action = page.getByRole('button', { name: '做一份明年的台历' });
+      await expect(action).toBeVisible();
+      // Asked again until the sheet has come to rest: while it slides, its backdrop is still fading.
+      await expect.poll(() => contrastFailures(page), { message: 'menu' }).toEqual([]);
+      await action.click();
+      const dialog = page.locator('ion-modal.quenby-year-dialog');
+      await expect(dialog.locator('[aria-current="true"]')).toBeVisible();
+      await expect.poll(() => contrastFailures(page, UNDER_A_LAYER), { message: 'year dialog' }).toEqual([]);
+      await dialog.getByRole('button', { name: '2027', exact: true }).click();
+      await expect(demo.screen.locator('.project-page-progress')).toBeVisible();
+      await expect.poll(() => contrastFailures(page, UNDER_A_LAYER), { message: 'progress' }).toEqual([]);
+      await expect(page.locator('.project-page-title', { hasText: COPY })).toBeVisible({ timeout: 60_000 });
+    });
+  }
 });
