@@ -1,75 +1,120 @@
 // Captures a month page as the page image that goes into the PDF: the same layout and painter as
 // the screen, on a 1582 × 2260 opaque canvas, fonts loaded first, encoded as an 8-bit RGB PNG.
-
+// A plain function of the page's inputs, so it serves the editor's save, the first run's twelve
+// pages and any repainting alike.
+//
+// Where the engine lets a worker paint (a 2D OffscreenCanvas and fonts in workers), the page is
+// painted in a capture worker and the screen is never held up. An engine whose canvas encodes
+// opaque pixels as RGB (Chromium) gets the painted pixels back as a bitmap and encodes them with
+// its own encoder; one that gives RGBA (WebKit) has the worker encode them. Elsewhere the page is
+// painted here and encoded by the canvas, or by a worker from the pixels read in strips.
 import { ScreenHelper } from '../helper/screen_helper';
-import { waitForFont } from '../platform/font_loader';
-import { WEEKDAY_LABELS } from './basic_calendar';
-import { calendarText } from './calendar_widget';
-import { fittedPicture, returnCaptureCanvas, takeCaptureCanvas } from './capture_canvas';
-import { layoutMonthPage, type MonthPageLayout } from './layout_month_page';
-import type { MonthPageInput } from './month_page_input';
+import { pageFontFaces, waitForFont } from '../platform/font_loader';
+import type { MarkedDay } from './calendar_widget';
+import { CaptureError, type CaptureSurface, captureContext, keepCaptureCanvases } from './capture_canvas';
+import type { PaintOutput } from './capture_protocol';
+import {
+  CaptureWorkerLost,
+  type CaptureWorkerPort,
+  CaptureWorkers,
+  type WorkerAnswer,
+} from './capture_workers';
+import { DEFAULT_PICTURE_PATH, type MonthPageInput } from './month_page_input';
 import { type MonthPageSource, resolveMonthPage } from './month_page_source';
-import { pageText, paintMonthPage } from './paint_month_page';
+import {
+  FontNotLoadedError,
+  type FontText,
+  pageFontTexts,
+  paintCapture,
+  yearFontTexts,
+} from './paint_capture';
 import { encodeRgbPng, isRgb8Png, readPngHeader } from './png_rgb';
-
-export { returnCaptureCanvas };
-
 import { measureText } from './text_measure';
+
+export { CaptureError, FontNotLoadedError };
+
+/**
+ * How a page is captured: painted and encoded in a worker ('worker'), painted in a worker and
+ * encoded by the page's canvas ('worker-canvas'), or painted in the page ('page').
+ */
+export type CaptureRoad = 'worker' | 'worker-canvas' | 'page';
 
 export interface CaptureOptions {
   /** The logical width the page is laid out at: the width it is shown at on screen. */
   logicalWidth?: number;
+  /** The road to take, for comparing them; by default the best this engine offers. */
+  road?: CaptureRoad;
 }
 
-export class CaptureError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CaptureError';
-  }
+/** A stuck worker must not hold a save for ever; painting a page takes well under a second. */
+const WORKER_LIMIT_MS = 60_000;
+/** Workers asked nothing for this long are ended: each holds a page-sized canvas. */
+const WORKER_IDLE_MS = 15_000;
+/** The pixels read back from a page-painted canvas, in this many strips, one task each. */
+const READ_STRIPS = 8;
+const PAGE_CONTEXT: CanvasRenderingContext2DSettings = { alpha: false };
+const CAPTURE_SIZE = { width: ScreenHelper.captureWidth, height: ScreenHelper.captureHeight };
+
+const pageCanvases = keepCaptureCanvases((width, height) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}, PAGE_CONTEXT);
+
+function workerPoolSize(): number {
+  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 2 : 2;
+  return Math.max(1, Math.min(3, cores - 1));
 }
 
-/** A face the page needs did not load (offline, a flaky network): the page is not captured. */
-export class FontNotLoadedError extends Error {
-  constructor(readonly family: string | null | undefined) {
-    super(`The font ${family ?? 'of the page'} could not be loaded`);
-    this.name = 'FontNotLoadedError';
-  }
-}
+const workers = new CaptureWorkers({
+  start: () =>
+    new Worker(new URL('./capture_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'capture',
+    }) as unknown as CaptureWorkerPort,
+  size: workerPoolSize(),
+  limitMs: WORKER_LIMIT_MS,
+  idleMs: WORKER_IDLE_MS,
+});
 
-/**
- * Loads every face a page's texts need, in the page's font and in the default font; false when
- * one of them could not be loaded (drawing then would silently use another font).
- */
-export async function loadPageFonts(input: MonthPageInput, layout: MonthPageLayout): Promise<boolean> {
-  const loaded = await Promise.all([
-    waitForFont(input.fontFamily, pageText(layout) + calendarText(layout.grid.calendar)),
-    waitForFont(null, WEEKDAY_LABELS.join('')),
-  ]);
+async function loadFontTexts(texts: readonly FontText[]): Promise<boolean> {
+  const loaded = await Promise.all(texts.map(({ family, text }) => waitForFont(family, text)));
   return loaded.every(Boolean);
 }
 
 /**
- * Lays out and paints a page onto an opaque capture-sized canvas; hand the canvas back with
- * `returnCaptureCanvas` once it is encoded.
+ * Loads, in the page, every face a page's texts need, in the page's font and in the default font;
+ * false when one of them could not be loaded (drawing then would silently use another font).
+ */
+export function loadPageFonts(input: MonthPageInput): Promise<boolean> {
+  return loadFontTexts(pageFontTexts(input));
+}
+
+/**
+ * Lays out and paints a page in the page, onto an opaque capture-sized canvas; hand the canvas
+ * back with `returnCaptureCanvas` once it is encoded.
  */
 export async function paintCaptureCanvas(
   input: MonthPageInput,
   options: CaptureOptions = {},
 ): Promise<{ canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }> {
-  const logicalWidth = options.logicalWidth ?? ScreenHelper.defaultLogicalWidth;
-  // Fonts first: a text measured or drawn before its face loads silently uses the fallback, and
-  // a page image in another font than the project's is never what the user chose.
-  if (!(await loadPageFonts(input, layoutMonthPage(input, logicalWidth, measureText)))) {
-    throw new FontNotLoadedError(input.fontFamily);
-  }
-  const layout = layoutMonthPage(input, logicalWidth, measureText);
-  const canvas = takeCaptureCanvas();
-  // An opaque canvas is what lets an engine encode RGB instead of RGBA.
-  const ctx = canvas.getContext('2d', { alpha: false });
-  if (!ctx) throw new CaptureError('no 2D canvas for the page image');
-  const scale = ScreenHelper.captureWidth / logicalWidth;
-  paintMonthPage(ctx, layout, scale, fittedPicture(layout, scale));
-  return { canvas, ctx };
+  const { canvas, ctx } = await paintCapture(
+    input,
+    options.logicalWidth ?? ScreenHelper.defaultLogicalWidth,
+    {
+      canvases: pageCanvases,
+      contextOptions: PAGE_CONTEXT,
+      measure: measureText,
+      loadFonts: loadFontTexts,
+    },
+  );
+  return { canvas: canvas as HTMLCanvasElement, ctx: ctx as CanvasRenderingContext2D };
+}
+
+/** Hands a canvas from `paintCaptureCanvas` back once its capture is encoded. */
+export function returnCaptureCanvas(canvas: CaptureSurface): void {
+  pageCanvases.giveBack(canvas);
 }
 
 function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
@@ -81,20 +126,148 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
-/** Encodes a painted capture canvas as an 8-bit RGB PNG, re-encoding where the engine gave RGBA. */
+let canvasRgb: Promise<boolean> | undefined;
+
+/** Whether this engine's canvas encodes an opaque canvas as an RGB PNG (Chromium does, WebKit not). */
+export function canvasEncodesRgb(): Promise<boolean> {
+  canvasRgb ??= (async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2;
+    canvas.height = 2;
+    const ctx = canvas.getContext('2d', PAGE_CONTEXT);
+    if (!ctx) return false;
+    ctx.fillRect(0, 0, 2, 2);
+    const bytes = new Uint8Array(await (await canvasPng(canvas)).arrayBuffer());
+    return isRgb8Png(readPngHeader(bytes));
+  })().catch(() => false);
+  return canvasRgb;
+}
+
+/** Resolves in a task of its own, so reading pixels in strips leaves the screen its frames between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Reads the canvas's pixels in strips and has a worker encode them, or encodes them here. */
+async function encodePixels(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): Promise<Uint8Array> {
+  const { width, height } = canvas;
+  const strips: Uint8ClampedArray[] = [];
+  const rows = Math.ceil(height / READ_STRIPS);
+  for (let top = 0; top < height; top += rows) {
+    strips.push(ctx.getImageData(0, top, width, Math.min(rows, height - top)).data);
+    await nextTask();
+  }
+  try {
+    const answer = await workers.encode({
+      width,
+      height,
+      strips: strips.map((strip) => strip.buffer as ArrayBuffer),
+    });
+    if (answer.type === 'png') return new Uint8Array(answer.png);
+  } catch (error) {
+    if (!(error instanceof CaptureWorkerLost)) throw error;
+    // No worker to encode in (the strips may have gone with it): the canvas still holds the page.
+    return encodeRgbPng(width, height, ctx.getImageData(0, 0, width, height).data);
+  }
+  throw new CaptureError('the page image was not encoded');
+}
+
+function checkedPng(bytes: Uint8Array, canvas: { width: number; height: number }): ArrayBuffer {
+  const header = readPngHeader(bytes);
+  if (!header || header.width !== canvas.width || header.height !== canvas.height || !isRgb8Png(header)) {
+    throw new CaptureError('the page image is not an RGB PNG of the page size');
+  }
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+/** Encodes a painted capture canvas as an 8-bit RGB PNG, encoding it ourselves where the engine gives RGBA. */
 export async function encodeCapture(
   canvas: HTMLCanvasElement,
   ctx: CanvasRenderingContext2D,
 ): Promise<ArrayBuffer> {
-  const bytes = new Uint8Array(await (await canvasPng(canvas)).arrayBuffer());
-  const header = readPngHeader(bytes);
-  if (!header || header.width !== canvas.width || header.height !== canvas.height) {
-    throw new CaptureError('the page image is not a PNG of the page size');
+  if (await canvasEncodesRgb()) {
+    const bytes = new Uint8Array(await (await canvasPng(canvas)).arrayBuffer());
+    if (isRgb8Png(readPngHeader(bytes))) return checkedPng(bytes, canvas);
   }
-  if (isRgb8Png(header)) return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-  const rgb = encodeRgbPng(canvas.width, canvas.height, pixels);
-  return rgb.buffer.slice(rgb.byteOffset, rgb.byteOffset + rgb.byteLength) as ArrayBuffer;
+  return checkedPng(await encodePixels(canvas, ctx), canvas);
+}
+
+/** Encodes pixels a worker painted with this page's canvas encoder. */
+async function encodeBitmap(bitmap: ImageBitmap): Promise<ArrayBuffer> {
+  const canvas = pageCanvases.take() as HTMLCanvasElement;
+  try {
+    const ctx = captureContext(canvas, PAGE_CONTEXT) as CanvasRenderingContext2D;
+    ctx.drawImage(bitmap, 0, 0);
+    return await encodeCapture(canvas, ctx);
+  } finally {
+    bitmap.close();
+    returnCaptureCanvas(canvas);
+  }
+}
+
+async function captureOnPage(input: MonthPageInput, logicalWidth: number): Promise<ArrayBuffer> {
+  const { canvas, ctx } = await paintCaptureCanvas(input, { logicalWidth });
+  try {
+    return await encodeCapture(canvas, ctx);
+  } finally {
+    returnCaptureCanvas(canvas);
+  }
+}
+
+/** The important days as plain data: stored objects carry relations a worker cannot be sent. */
+function plainDays(days: readonly MarkedDay[] | null | undefined): MarkedDay[] | null {
+  return days ? days.map(({ name, dayMatter, isRepeat }) => ({ name, dayMatter, isRepeat })) : null;
+}
+
+async function captureInWorker(
+  input: MonthPageInput,
+  pictureKey: string | null,
+  logicalWidth: number,
+  output: PaintOutput,
+): Promise<ArrayBuffer> {
+  // The faces are read from the page's style sheets; a family whose sheet did not load is not
+  // drawn as another.
+  const faces = await pageFontFaces(input.fontFamily);
+  if (!faces) throw new FontNotLoadedError(input.fontFamily);
+  const { picture, dayMatters, ...page } = input;
+  // A copy travels to the worker: the decoded picture stays with the page for its next use.
+  const copy = picture ? await createImageBitmap(picture as ImageBitmapSource) : null;
+  let answer: WorkerAnswer;
+  try {
+    answer = await workers.paint({
+      page: { ...page, dayMatters: plainDays(dayMatters) },
+      picture: copy,
+      pictureKey,
+      logicalWidth,
+      faces,
+      texts: yearFontTexts(input),
+      output,
+    });
+  } catch (error) {
+    copy?.close();
+    throw error;
+  }
+  switch (answer.type) {
+    case 'png':
+      return checkedPng(new Uint8Array(answer.png), CAPTURE_SIZE);
+    case 'bitmap':
+      return encodeBitmap(answer.bitmap);
+    case 'font-failed':
+      throw new FontNotLoadedError(input.fontFamily);
+    case 'failed':
+      throw new CaptureError(`the page was not painted: ${answer.message}`);
+  }
+}
+
+let bestRoad: Promise<CaptureRoad> | undefined;
+
+/** The road this engine captures best by, found out once. */
+export function captureRoad(): Promise<CaptureRoad> {
+  bestRoad ??= (async (): Promise<CaptureRoad> => {
+    if (typeof Worker !== 'function' || !(await workers.paintsPages())) return 'page';
+    return (await canvasEncodesRgb()) ? 'worker-canvas' : 'worker';
+  })();
+  return bestRoad;
 }
 
 /** The page image of a month page: PNG bytes, 1582 × 2260, 8-bit RGB. */
@@ -103,10 +276,17 @@ export async function captureMonthPage(
   options: CaptureOptions = {},
 ): Promise<ArrayBuffer> {
   const input = await resolveMonthPage(source, { strict: true });
-  const { canvas, ctx } = await paintCaptureCanvas(input, options);
-  try {
-    return await encodeCapture(canvas, ctx);
-  } finally {
-    returnCaptureCanvas(canvas);
+  const logicalWidth = options.logicalWidth ?? ScreenHelper.defaultLogicalWidth;
+  const road = options.road ?? (await captureRoad());
+  if (road !== 'page' && workers.canPaint) {
+    try {
+      // Strictly resolved, the picture is the page's own or, for a page without one, the default.
+      const pictureKey = source.picturePath || DEFAULT_PICTURE_PATH;
+      return await captureInWorker(input, pictureKey, logicalWidth, road === 'worker' ? 'png' : 'bitmap');
+    } catch (error) {
+      if (!(error instanceof CaptureWorkerLost)) throw error;
+      console.warn('capture worker lost; painting the page here', error);
+    }
   }
+  return captureOnPage(input, logicalWidth);
 }

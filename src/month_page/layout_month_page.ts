@@ -60,6 +60,23 @@ export function coverSource(image: PagePicture, area: Rect): Rect {
   return { x: (image.width - width) / 2, y: (image.height - height) / 2, width, height };
 }
 
+/** What the page's month grid is drawn from. */
+export function calendarProps(input: MonthPageInput): CalendarWidgetProps {
+  return {
+    year: input.year,
+    month: input.month,
+    textStyle: input.fontFamily ? FontHelper.styleOf(input.fontFamily) : null,
+    showLunar: input.showLunar,
+    showMatterDay: input.showMatterDay,
+    dayMatters: input.dayMatters,
+  };
+}
+
+/** The quotation a page shows: its own, or the default one when it has none. */
+export function pageQuotation(input: MonthPageInput): string {
+  return input.quote ?? DEFAULT_QUOTATION;
+}
+
 export function layoutMonthPage(input: MonthPageInput, width: number, measure: MeasureText): MonthPageLayout {
   const height = width / ScreenHelper.calendarAspectRatio;
   const column = height - BOTTOM_STRIP;
@@ -87,14 +104,7 @@ export function layoutMonthPage(input: MonthPageInput, width: number, measure: M
   const grid = {
     box: { x: 0, y: inner.top + (inner.height - gridHeight) / 2, width: half, height: gridHeight },
     scale: gridScale,
-    calendar: {
-      year: input.year,
-      month: input.month,
-      textStyle: input.fontFamily ? font : null,
-      showLunar: input.showLunar,
-      showMatterDay: input.showMatterDay,
-      dayMatters: input.dayMatters,
-    },
+    calendar: calendarProps(input),
   };
 
   const quoteArea = {
@@ -112,7 +122,7 @@ export function layoutMonthPage(input: MonthPageInput, width: number, measure: M
     lineHeight: TITLE_FONT_SIZE * TITLE_LINE_HEIGHT,
   };
 
-  const text = input.quote ?? DEFAULT_QUOTATION;
+  const text = pageQuotation(input);
   const block = layoutQuotation(text, FontHelper.cssFontFamily(font), measure);
   const scale = fitScale(block, QUOTATION_BOX_WIDTH, QUOTATION_BOX_HEIGHT);
   const box = {

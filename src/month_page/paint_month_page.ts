@@ -122,8 +122,3 @@ export function paintMonthPage(
 
   ctx.restore();
 }
-
-/** Every text a page draws, for loading the font faces it needs before painting. */
-export function pageText(layout: MonthPageLayout): string {
-  return `${layout.title.text}${layout.quotation.text}`;
-}

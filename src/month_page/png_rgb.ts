@@ -1,14 +1,17 @@
 // A small PNG reader and writer for page images. The PDF step copies an 8-bit, non-interlaced RGB
 // PNG (colour type 2) into the document as it is; engines that hand back RGBA from a canvas get
-// their pixels re-encoded here as RGB, with the alpha laid over white.
+// their pixels encoded here as RGB, with the alpha laid over white. Every row is written with the
+// "up" filter: one subtraction a byte, where trying all five filters costs four times as much for
+// a file a few per cent smaller.
 import { zlibSync } from 'fflate';
 import { crc32 } from '../workers/pdf_writer/crc32';
+import { zlibDeflate } from '../workers/pdf_writer/deflate';
 import { type PngHeader, readPng } from '../workers/pdf_writer/png_file';
-import { paeth } from '../workers/pdf_writer/png_pixels';
 
 export type { PngHeader };
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const UP_FILTER = 2;
 
 /** The header of a PNG, with every chunk checked; null when the bytes are no sound PNG. */
 export function readPngHeader(bytes: Uint8Array): PngHeader | null {
@@ -25,7 +28,71 @@ export function isRgb8Png(header: PngHeader | null): boolean {
   return header !== null && header.colorType === 2 && header.bitDepth === 8 && header.interlace === 0;
 }
 
-function chunk(type: string, data: Uint8Array): Uint8Array {
+type Pixels = Uint8Array | Uint8ClampedArray;
+
+/** The byte length of the filtered rows of an image: a filter byte and three bytes a pixel each. */
+export function scanlinesLength(width: number, height: number): number {
+  return (width * 3 + 1) * height;
+}
+
+/**
+ * Writes the rows of `rgba` (whole rows of `width` pixels) as "up"-filtered RGB scanlines into
+ * `out` from `offset`, alpha laid over white. `above` is the RGBA row just above the first one
+ * (the last row of the previous strip), or null for the top of the image. One pass, no copies:
+ * this runs over ten megabytes a page.
+ */
+export function writeScanlines(
+  rgba: Pixels,
+  width: number,
+  out: Uint8Array,
+  offset: number,
+  above: Pixels | null,
+): void {
+  const stride = width * 3;
+  const rows = rgba.length / (width * 4);
+  // The RGB of the row above, updated in place as each row is written.
+  const previous = new Uint8Array(stride);
+  if (above) writeRow(above, 0, stride, previous, null, 0);
+  for (let y = 0; y < rows; y++) {
+    const line = offset + y * (stride + 1);
+    out[line] = UP_FILTER;
+    writeRow(rgba, y * width * 4, stride, previous, out, line + 1);
+  }
+}
+
+/** Writes one row's RGB less the row above into `out` (when given), and keeps it in `previous`. */
+function writeRow(
+  rgba: Pixels,
+  start: number,
+  stride: number,
+  previous: Uint8Array,
+  out: Uint8Array | null,
+  at: number,
+): void {
+  for (let q = 0, p = start; q < stride; q += 3, p += 4) {
+    let r = rgba[p];
+    let g = rgba[p + 1];
+    let b = rgba[p + 2];
+    const alpha = rgba[p + 3];
+    if (alpha !== 255) {
+      const white = 255 - alpha;
+      r = Math.round((r * alpha) / 255 + white);
+      g = Math.round((g * alpha) / 255 + white);
+      b = Math.round((b * alpha) / 255 + white);
+    }
+    if (out) {
+      out[at + q] = (r - previous[q]) & 0xff;
+      out[at + q + 1] = (g - previous[q + 1]) & 0xff;
+      out[at + q + 2] = (b - previous[q + 2]) & 0xff;
+    }
+    previous[q] = r;
+    previous[q + 1] = g;
+    previous[q + 2] = b;
+  }
+}
+
+/** One PNG chunk: its length, type, data and CRC. */
+export function pngChunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
   const view = new DataView(out.buffer);
   view.setUint32(0, data.length);
@@ -35,65 +102,8 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Sum of the filtered bytes read as signed numbers: the usual guess at what deflates best. */
-function cost(row: Uint8Array): number {
-  let sum = 0;
-  for (let i = 1; i < row.length; i++) sum += row[i] < 128 ? row[i] : 256 - row[i];
-  return sum;
-}
-
-/** Encodes RGBA pixels (alpha over white) as an 8-bit RGB PNG. */
-export function encodeRgbPng(
-  width: number,
-  height: number,
-  rgba: Uint8Array | Uint8ClampedArray,
-): Uint8Array {
-  const stride = width * 3;
-  const rgb = new Uint8Array(stride * height);
-  for (let p = 0, q = 0; p < rgba.length; p += 4, q += 3) {
-    const alpha = rgba[p + 3];
-    if (alpha === 255) {
-      rgb[q] = rgba[p];
-      rgb[q + 1] = rgba[p + 1];
-      rgb[q + 2] = rgba[p + 2];
-    } else {
-      const white = 255 - alpha;
-      rgb[q] = Math.round((rgba[p] * alpha) / 255 + white);
-      rgb[q + 1] = Math.round((rgba[p + 1] * alpha) / 255 + white);
-      rgb[q + 2] = Math.round((rgba[p + 2] * alpha) / 255 + white);
-    }
-  }
-
-  // Each row gets the filter (none, sub, up or Paeth) that leaves the smallest residues.
-  const filtered = new Uint8Array((stride + 1) * height);
-  const candidates = [0, 1, 2, 4].map((type) => {
-    const row = new Uint8Array(stride + 1);
-    row[0] = type;
-    return row;
-  });
-  for (let y = 0; y < height; y++) {
-    const line = y * stride;
-    let best = candidates[0];
-    let bestCost = Number.POSITIVE_INFINITY;
-    for (const row of candidates) {
-      const type = row[0];
-      for (let i = 0; i < stride; i++) {
-        const x = rgb[line + i];
-        const left = i >= 3 ? rgb[line + i - 3] : 0;
-        const up = y > 0 ? rgb[line - stride + i] : 0;
-        const upLeft = y > 0 && i >= 3 ? rgb[line - stride + i - 3] : 0;
-        const predicted = type === 0 ? 0 : type === 1 ? left : type === 2 ? up : paeth(left, up, upLeft);
-        row[i + 1] = (x - predicted) & 0xff;
-      }
-      const rowCost = cost(row);
-      if (rowCost < bestCost) {
-        bestCost = rowCost;
-        best = row;
-      }
-    }
-    filtered.set(best, y * (stride + 1));
-  }
-
+/** An 8-bit RGB PNG of the given size around `zlib`, its deflated scanlines. */
+export function rgbPngFile(width: number, height: number, zlib: Uint8Array): Uint8Array {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
@@ -101,9 +111,9 @@ export function encodeRgbPng(
   header.set([8, 2, 0, 0, 0], 8);
   const parts = [
     new Uint8Array(SIGNATURE),
-    chunk('IHDR', header),
-    chunk('IDAT', zlibSync(filtered, { level: 6 })),
-    chunk('IEND', new Uint8Array(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib),
+    pngChunk('IEND', new Uint8Array(0)),
   ];
   const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
   let offset = 0;
@@ -112,4 +122,36 @@ export function encodeRgbPng(
     offset += part.length;
   }
   return out;
+}
+
+/** The scanlines of an image handed over in horizontal strips, top to bottom. */
+function scanlinesOfStrips(width: number, height: number, strips: readonly Pixels[]): Uint8Array {
+  const out = new Uint8Array(scanlinesLength(width, height));
+  let offset = 0;
+  let above: Pixels | null = null;
+  for (const strip of strips) {
+    writeScanlines(strip, width, out, offset, above);
+    const rows = strip.length / (width * 4);
+    offset += rows * (width * 3 + 1);
+    above = strip.subarray((rows - 1) * width * 4);
+  }
+  if (offset !== out.length) throw new RangeError('the strips do not make up the image');
+  return out;
+}
+
+/** Encodes RGBA pixels (alpha over white) as an 8-bit RGB PNG, here and now. */
+export function encodeRgbPng(width: number, height: number, rgba: Pixels): Uint8Array {
+  return rgbPngFile(width, height, zlibSync(scanlinesOfStrips(width, height, [rgba]), { level: 6 }));
+}
+
+/**
+ * Encodes an image given as RGBA strips (whole rows each, top to bottom) as an 8-bit RGB PNG,
+ * deflating natively where the engine can.
+ */
+export async function encodeRgbPngStrips(
+  width: number,
+  height: number,
+  strips: readonly Pixels[],
+): Promise<Uint8Array> {
+  return rgbPngFile(width, height, await zlibDeflate(scanlinesOfStrips(width, height, strips)));
 }

@@ -2,7 +2,8 @@
 // loaded on first use: their face rules are most of the app's CSS and the first screen needs none
 // of them. A face is loaded with the exact text before painting, because a canvas that draws
 // before its face is in silently uses the fallback.
-import { type FontFamily, FontHelper, isKnownFamily } from '../helper/font_helper';
+import { DEFAULT_FONT_FAMILY, type FontFamily, FontHelper, isKnownFamily } from '../helper/font_helper';
+import { type FontFaceSource, faceSourceOf, unquotedFamily } from '../helper/fonts/face_source';
 
 // Each import is spelled out so the bundler makes one small chunk per family.
 const familySheets: Partial<Record<FontFamily, () => Promise<unknown>>> = {
@@ -58,4 +59,55 @@ export async function waitForFont(family: string | null | undefined, text: strin
     console.warn('font load failed', family, error);
     return false;
   }
+}
+
+let scanned: { sheets: number; faces: FontFaceSource[] } | null = null;
+
+/**
+ * Every @font-face rule of the page's style sheets; sheets the page may not read are skipped. The
+ * rules are read again only when a sheet was added (a family's sheet comes on first use).
+ */
+function pageFaceSources(): FontFaceSource[] {
+  const sheets = document.styleSheets.length;
+  if (scanned?.sheets === sheets) return scanned.faces;
+  const faces: FontFaceSource[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    const base = sheet.href ?? document.baseURI;
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const { style } = rule;
+      const face = faceSourceOf(
+        {
+          family: style.getPropertyValue('font-family'),
+          src: style.getPropertyValue('src'),
+          unicodeRange: style.getPropertyValue('unicode-range'),
+          weight: style.getPropertyValue('font-weight'),
+          style: style.getPropertyValue('font-style'),
+        },
+        base,
+      );
+      if (face) faces.push(face);
+    }
+  }
+  scanned = { sheets, faces };
+  return faces;
+}
+
+/**
+ * The faces a page in `family` is drawn with (the family, its fallback and the default font of the
+ * weekday row), as the page's style sheets declare them, for a worker to declare the same. Null
+ * where the family's sheet could not be loaded: the page must not be drawn in another font.
+ */
+export async function pageFontFaces(family: string | null | undefined): Promise<FontFaceSource[] | null> {
+  if (typeof document === 'undefined') return null;
+  const style = FontHelper.styleOf(family);
+  if (isKnownFamily(style.fontFamily) && !(await loadFamilySheet(style.fontFamily))) return null;
+  const wanted = new Set([style.fontFamily, ...style.fontFamilyFallback, DEFAULT_FONT_FAMILY]);
+  return pageFaceSources().filter((face) => wanted.has(unquotedFamily(face.family)));
 }

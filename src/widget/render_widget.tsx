@@ -85,7 +85,7 @@ function RenderWidgetView(props: RenderWidgetProps) {
   useEffect(() => {
     if (!layout) return;
     let live = true;
-    loadPageFonts(input, layout).then(() => live && setLoadedFonts(fontKey));
+    loadPageFonts(input).then(() => live && setLoadedFonts(fontKey));
     return () => {
       live = false;
     };

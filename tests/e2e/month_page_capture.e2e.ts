@@ -4,10 +4,12 @@ import { writeFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
 import { type RunningServer, serveFolder } from '../../bench/static_server';
+import type { CaptureRoad } from '../../src/month_page/capture';
 import { jpegBytes } from '../fixtures/make_picture';
 import { measureGlyph } from '../helper/glyphs/glyph_shape';
 import { buildMonthPageHarness } from './month_page_harness/build_harness';
 import type { HarnessSource } from './month_page_harness/main';
+import { runBeforeWorkers } from './support/browser_floor';
 
 const WIDTH = 1582;
 const HEIGHT = 2260;
@@ -29,8 +31,11 @@ async function openHarness(page: Page): Promise<void> {
   await page.waitForSelector('#root[data-ready="true"]', { state: 'attached' });
 }
 
-async function capture(page: Page, source: HarnessSource): Promise<Buffer> {
-  const base64 = await page.evaluate((s) => window.monthPageHarness.capture(s), source);
+async function capture(page: Page, source: HarnessSource, road?: CaptureRoad): Promise<Buffer> {
+  const base64 = await page.evaluate(([s, r]) => window.monthPageHarness.capture(s, undefined, r), [
+    source,
+    road,
+  ] as const);
   return Buffer.from(base64, 'base64');
 }
 
@@ -105,20 +110,102 @@ test('captures a 1582 × 2260 8-bit RGB PNG with the picture on top and the grid
   expect(tile).toEqual([0x00, 0xbc, 0xd4]);
 });
 
-test('loads the project font before painting', async ({ page }) => {
+test('loads the project font before painting in the page', async ({ page }) => {
   await openHarness(page);
   // The family's faces are declared on first use, so before the capture none is loaded.
   expect(await page.evaluate(() => window.monthPageHarness.familyLoaded('ZCOOL XiaoWei'))).toBe(false);
-  await capture(page, januaryPage);
+  await capture(page, januaryPage, 'page');
   expect(await page.evaluate(() => window.monthPageHarness.familyLoaded('ZCOOL XiaoWei'))).toBe(true);
   expect(
     await page.evaluate(() => window.monthPageHarness.fontReady('20px "ZCOOL XiaoWei"', '2025 壹月')),
   ).toBe(true);
   // "〇" is not in the decorative family: the bundled Chinese font stands behind it.
-  await capture(page, { ...januaryPage, quote: '二〇二五' });
+  await capture(page, { ...januaryPage, quote: '二〇二五' }, 'page');
   expect(await page.evaluate(() => window.monthPageHarness.fontReady('20px "Noto Sans SC"', '〇'))).toBe(
     true,
   );
+});
+
+/** The RGB pixels of a PNG, to compare pages pixel for pixel. */
+async function rgbOf(png: Buffer): Promise<Buffer> {
+  const image = await loadImage(png);
+  const ctx = createCanvas(image.width, image.height).getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return Buffer.from(ctx.getImageData(0, 0, image.width, image.height).data);
+}
+
+const ROADS = ['page', 'worker', 'worker-canvas'] as const;
+
+test('paints the very same pixels on every road, in the project font and its fallback', async ({ page }) => {
+  await openHarness(page);
+  // Chromium paints in a worker and encodes with its own canvas.
+  expect(await page.evaluate(() => window.monthPageHarness.captureRoad())).toBe('worker-canvas');
+  for (const source of [januaryPage, { ...januaryPage, quote: '二〇二五，回。', month: 2 }]) {
+    const pixels: Buffer[] = [];
+    for (const road of ROADS) {
+      const png = await capture(page, source, road);
+      expect(header(png), road).toEqual({
+        width: WIDTH,
+        height: HEIGHT,
+        bitDepth: 8,
+        colorType: 2,
+        interlace: 0,
+      });
+      pixels.push(await rgbOf(png));
+    }
+    for (const [index, road] of ROADS.entries())
+      expect(pixels[index].equals(pixels[0]), `${road}, month ${source.month}`).toBe(true);
+  }
+  // The font makes a difference: the same page in the default font is another image.
+  const plain = await rgbOf(await capture(page, { ...januaryPage, fontFamily: null }, 'worker'));
+  expect(plain.equals(await rgbOf(await capture(page, januaryPage, 'worker')))).toBe(false);
+});
+
+/** Encodes like WebKit: toBlob of an opaque canvas gives an RGBA PNG. */
+function canvasGivesRgba(): void {
+  HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, callback: BlobCallback) {
+    const copy = new OffscreenCanvas(this.width, this.height);
+    copy.getContext('2d')?.drawImage(this, 0, 0);
+    copy.convertToBlob({ type: 'image/png' }).then(callback, () => callback(null));
+  };
+}
+
+function workersCannotPaint(): void {
+  Reflect.deleteProperty(globalThis, 'OffscreenCanvas');
+}
+
+function noWorkers(): void {
+  Reflect.deleteProperty(globalThis, 'Worker');
+}
+
+test.describe('in engines that offer less', () => {
+  let reference: Buffer;
+  test.beforeAll(async ({ browser }) => {
+    const page = await browser.newPage();
+    await openHarness(page);
+    reference = await rgbOf(await capture(page, januaryPage));
+    await page.close();
+  });
+
+  const engines: [string, { page?: (() => void)[]; workers?: () => void }, string][] = [
+    ['a canvas that encodes RGBA (WebKit)', { page: [canvasGivesRgba] }, 'worker'],
+    ['workers that cannot paint', { workers: workersCannotPaint }, 'page'],
+    ['both', { page: [canvasGivesRgba], workers: workersCannotPaint }, 'page'],
+    ['a canvas that encodes RGBA and no workers', { page: [canvasGivesRgba, noWorkers] }, 'page'],
+  ];
+  for (const [name, emulation, road] of engines) {
+    test(`with ${name} the page is captured on the road "${road}", pixel for pixel the same`, async ({
+      page,
+    }) => {
+      for (const script of emulation.page ?? []) await page.addInitScript(script);
+      if (emulation.workers) await runBeforeWorkers(page, emulation.workers);
+      await openHarness(page);
+      expect(await page.evaluate(() => window.monthPageHarness.captureRoad())).toBe(road);
+      const png = await capture(page, januaryPage);
+      expect(header(png)).toEqual({ width: WIDTH, height: HEIGHT, bitDepth: 8, colorType: 2, interlace: 0 });
+      expect((await rgbOf(png)).equals(reference)).toBe(true);
+    });
+  }
 });
 
 /** The dark pixels of a rectangle of the page, as an ink mask. */

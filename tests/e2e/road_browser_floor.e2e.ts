@@ -62,9 +62,10 @@ test('at the browser floor the first start, a saved month and 生成 end in a dr
     });
   expect(inked).toBeGreaterThan(0.2);
 
-  // Both workers ran with the newer built-ins deleted as well.
+  // Every worker (the pages' painter, the PDF writer, pdf.js) ran with the newer built-ins deleted as well.
   expect(floor.workerScripts).toEqual(
     expect.arrayContaining([
+      expect.stringMatching(/capture_worker-/),
       expect.stringMatching(/pdf_worker-/),
       expect.stringMatching(/pdf\.worker\.min-/),
     ]),

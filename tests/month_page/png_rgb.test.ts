@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { encodeRgbPng, isRgb8Png, readPngHeader } from '../../src/month_page/png_rgb';
+import { encodeRgbPng, encodeRgbPngStrips, isRgb8Png, readPngHeader } from '../../src/month_page/png_rgb';
 import { encodePng, type PngRecipe } from '../workers/png_fixture';
 
 async function decode(png: Uint8Array): Promise<number[]> {
@@ -26,18 +26,52 @@ describe('encodeRgbPng', () => {
     ]);
   });
 
-  it('keeps a photo-like picture exactly, whichever row filter it picks', async () => {
-    const width = 64;
-    const height = 48;
-    const rgba = new Uint8Array(width * height * 4);
-    let seed = 7;
-    for (let i = 0; i < rgba.length; i += 4) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const x = (i / 4) % width;
-      const y = Math.floor(i / 4 / width);
-      rgba.set([(x * 4 + (seed & 15)) & 255, (y * 5) & 255, (x * y) & 255, 255], i);
-    }
-    expect(await decode(encodeRgbPng(width, height, rgba))).toEqual([...rgba]);
+  it('keeps a photo-like picture exactly', async () => {
+    const rgba = photoLike(64, 48);
+    expect(await decode(encodeRgbPng(64, 48, rgba))).toEqual([...rgba]);
+  });
+});
+
+/** Noisy gradients, opaque: what a page's picture looks like to the row filter. */
+function photoLike(width: number, height: number): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  let seed = 7;
+  for (let i = 0; i < rgba.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const x = (i / 4) % width;
+    const y = Math.floor(i / 4 / width);
+    rgba.set([(x * 4 + (seed & 15)) & 255, (y * 5) & 255, (x * y) & 255, 255], i);
+  }
+  return rgba;
+}
+
+describe('encodeRgbPngStrips', () => {
+  const width = 31;
+  const height = 23;
+  const rgba = photoLike(width, height);
+  const strips = (rows: number[]) => {
+    let top = 0;
+    return rows.map((count) => {
+      const strip = rgba.slice(top * width * 4, (top + count) * width * 4);
+      top += count;
+      return strip;
+    });
+  };
+
+  // Each strip's first row is filtered against the last row of the strip before it.
+  it.each([
+    ['one strip', [23]],
+    ['even strips', [8, 8, 7]],
+    ['strips of one row', new Array(23).fill(1)],
+    ['uneven strips', [1, 15, 2, 5]],
+  ])('gives the very image from %s', async (_, rows) => {
+    const png = await encodeRgbPngStrips(width, height, strips(rows));
+    expect(readPngHeader(png)).toEqual({ width, height, bitDepth: 8, colorType: 2, interlace: 0 });
+    expect(await decode(png)).toEqual([...rgba]);
+  });
+
+  it('refuses strips that do not make up the image', async () => {
+    await expect(encodeRgbPngStrips(width, height, strips([8, 8]))).rejects.toThrow(RangeError);
   });
 });
 

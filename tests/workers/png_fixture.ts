@@ -1,7 +1,7 @@
 // Builds small PNG files of any colour type, bit depth and interlacing for the writer's tests,
 // with a different row filter on every row so decoding is exercised on all five.
 import { deflateSync } from 'node:zlib';
-import { crc32 } from '../../src/workers/pdf_writer/crc32';
+import { pngChunk as chunk } from '../../src/month_page/png_rgb';
 // Shared with the decoder; a wrong predictor still shows, as pdf.js reads the copied rows itself.
 import { paeth } from '../../src/workers/pdf_writer/png_pixels';
 
@@ -54,16 +54,6 @@ function passRows(width: number, height: number, interlace: boolean): [number, n
     }
   }
   return passes;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out, 4, 8 + data.length));
-  return out;
 }
 
 function packRow(samples: number[], bitDepth: number): Uint8Array {

@@ -2,7 +2,7 @@
 // An 8-bit, non-interlaced RGB PNG without transparency is copied as it is: its IDAT data is
 // already a zlib stream of PNG-filtered rows, which a PDF reader undoes with FlateDecode and PNG
 // predictors. Any other PNG is decoded and deflated again; a JPEG is carried as it is.
-import { zlibSync } from 'fflate';
+import { zlibDeflate } from './deflate';
 import { UnusableImageError } from './image_error';
 import { isJpeg, readJpeg } from './jpeg_file';
 import { isPng, type PngFile, readPng } from './png_file';
@@ -58,15 +58,8 @@ function passThrough(png: PngFile): PdfImage {
   };
 }
 
-/** zlib-deflates `bytes`: natively where the engine offers it (several times faster), else in JS. */
 async function deflated(bytes: Uint8Array): Promise<{ data: Uint8Array[]; length: number }> {
-  let packed: Uint8Array;
-  if (typeof CompressionStream === 'function') {
-    const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
-    packed = new Uint8Array(await new Response(stream).arrayBuffer());
-  } else {
-    packed = zlibSync(bytes, { level: 6 });
-  }
+  const packed = await zlibDeflate(bytes);
   return { data: [packed], length: packed.length };
 }
 

@@ -2,6 +2,7 @@
 // an alpha plane when some pixel is not fully opaque. This is the slow path: page images from our
 // own capture are RGB and are copied into the document without decoding.
 import { unzlibSync } from 'fflate';
+import { concatBytes } from './deflate';
 import { UnusableImageError } from './image_error';
 import type { PngFile } from './png_file';
 
@@ -26,17 +27,6 @@ const ADAM7 = [
   [1, 0, 2, 2],
   [0, 1, 1, 2],
 ] as const;
-
-function concat(parts: Uint8Array[], length: number): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
 
 /** The PNG Paeth predictor: whichever of left, up and upper-left is nearest to left + up − upper-left. */
 export function paeth(a: number, b: number, c: number): number {
@@ -128,7 +118,7 @@ export function decodePngPixels(png: PngFile): RgbPixels {
   const channels = CHANNELS[colorType];
   let data: Uint8Array;
   try {
-    data = unzlibSync(concat(png.idat, png.idatLength));
+    data = unzlibSync(concatBytes(png.idat, png.idatLength));
   } catch {
     throw new UnusableImageError('PNG image data does not inflate');
   }

@@ -1,7 +1,13 @@
 // A bare page holding the month page capture, for browser tests and benchmarks of the capture
 // alone: the app's fonts and packaged pictures, no screens.
 import '../../../src/helper/fonts.css';
-import { captureMonthPage, paintCaptureCanvas, returnCaptureCanvas } from '../../../src/month_page/capture';
+import {
+  type CaptureRoad,
+  captureMonthPage,
+  captureRoad,
+  paintCaptureCanvas,
+  returnCaptureCanvas,
+} from '../../../src/month_page/capture';
 import type { MonthPageSource } from '../../../src/month_page/month_page_source';
 import { resolveMonthPage } from '../../../src/month_page/month_page_source';
 import { encodeRgbPng } from '../../../src/month_page/png_rgb';
@@ -31,13 +37,15 @@ const harness = {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     await fileSystem.writeFile(path, bytes);
   },
-  async capture(source: HarnessSource, logicalWidth?: number): Promise<string> {
-    return toBase64(await captureMonthPage(toSource(source), { logicalWidth }));
+  async capture(source: HarnessSource, logicalWidth?: number, road?: CaptureRoad): Promise<string> {
+    return toBase64(await captureMonthPage(toSource(source), { logicalWidth, road }));
   },
+  /** The road this engine captures by when none is asked for. */
+  captureRoad,
   /** Milliseconds of one whole capture. */
-  async timeCapture(source: HarnessSource): Promise<number> {
+  async timeCapture(source: HarnessSource, road?: CaptureRoad): Promise<number> {
     const start = performance.now();
-    await captureMonthPage(toSource(source));
+    await captureMonthPage(toSource(source), { road });
     return performance.now() - start;
   },
   /**

@@ -1,7 +1,8 @@
 // Makes Chromium look like an engine at the app's browser floor (Safari 16.4, Chrome 111): every
 // built-in newer than the floor that this Chromium has is deleted before the app runs, in the page
 // and in every worker it starts. Init scripts do not reach workers, so each worker starts from a
-// small script that runs the same deletions and then loads the worker's own script.
+// small script that runs the same deletions and then loads the worker's own script
+// (`runBeforeWorkers`, which other engine emulations use too).
 import type { Page } from '@playwright/test';
 
 /** Deletes the built-ins newer than the floor from the global it runs in; returns what it deleted. */
@@ -118,7 +119,6 @@ function removeNewerBuiltins(): string[] {
 const PRELUDE_PATH = '/__browser-floor-prelude.js';
 /** Marks a worker script address the page asked for through the wrapped Worker constructor. */
 const WORKER_MARK = '__browser_floor_worker';
-const preludeSource = `(${removeNewerBuiltins.toString()})();\n`;
 
 /** In the page: every worker starts from its own address with a mark the route below answers. */
 function markWorkerScripts(mark: string): void {
@@ -140,8 +140,17 @@ export interface FloorRoute {
 
 /** Runs the app in `page` as an engine at the floor would, workers included. */
 export async function emulateBrowserFloor(page: Page): Promise<FloorRoute> {
-  const seen: FloorRoute = { workerScripts: [] };
   await page.addInitScript(removeNewerBuiltins);
+  return runBeforeWorkers(page, removeNewerBuiltins);
+}
+
+/**
+ * Runs `prelude` (a self-contained function) in every worker the page starts, before the worker's
+ * own script; resolves with the record of the worker scripts it was put in front of.
+ */
+export async function runBeforeWorkers(page: Page, prelude: () => unknown): Promise<FloorRoute> {
+  const seen: FloorRoute = { workerScripts: [] };
+  const preludeSource = `(${prelude.toString()})();\n`;
   await page.addInitScript(markWorkerScripts, WORKER_MARK);
   await page.route(
     (url) => url.pathname === PRELUDE_PATH,

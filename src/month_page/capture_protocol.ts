@@ -1,0 +1,43 @@
+// What the page and a capture worker say to each other. Pictures and pixels travel by transfer,
+// never by copy.
+import type { FontFaceSource } from '../helper/fonts/face_source';
+import type { MonthPageInput } from './month_page_input';
+import type { FontText } from './paint_capture';
+
+/** How the worker hands a painted page back: PNG bytes it encoded, or the pixels as a bitmap. */
+export type PaintOutput = 'png' | 'bitmap';
+
+export interface PaintRequest {
+  type: 'paint';
+  id: number;
+  page: Omit<MonthPageInput, 'picture'>;
+  /** The page's picture, decoded and upright, given to the worker; null shows the placeholder. */
+  picture: ImageBitmap | null;
+  /** Names the picture across requests (its path), so a fitted copy can be used again. */
+  pictureKey: string | null;
+  logicalWidth: number;
+  /** Faces of families this worker has not been handed yet. */
+  faces: FontFaceSource[];
+  /** The texts whose faces are loaded before painting: the page's, and more (its whole year). */
+  texts: FontText[];
+  output: PaintOutput;
+}
+
+/** RGBA pixels painted in the page, as horizontal strips, to encode as an RGB PNG. */
+export interface EncodeRequest {
+  type: 'encode';
+  id: number;
+  width: number;
+  height: number;
+  strips: ArrayBuffer[];
+}
+
+export type CaptureWorkerRequest = PaintRequest | EncodeRequest;
+
+export type CaptureWorkerReply =
+  /** Sent once on start: whether this worker can paint pages (2D OffscreenCanvas and fonts). */
+  | { type: 'ready'; canPaint: boolean }
+  | { type: 'png'; id: number; png: ArrayBuffer }
+  | { type: 'bitmap'; id: number; bitmap: ImageBitmap }
+  | { type: 'font-failed'; id: number }
+  | { type: 'failed'; id: number; message: string };

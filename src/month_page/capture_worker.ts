@@ -1,0 +1,99 @@
+// The capture worker: paints month pages on an OffscreenCanvas with the one painter, fonts declared
+// and loaded here, and encodes pixels as RGB PNG, so that neither painting nor encoding holds up
+// the screen. It imports the pure layout and painter and nothing that needs a document.
+
+import { type CaptureCanvases, keepCaptureCanvases } from './capture_canvas';
+import type {
+  CaptureWorkerReply,
+  CaptureWorkerRequest,
+  EncodeRequest,
+  PaintRequest,
+} from './capture_protocol';
+import { FontNotLoadedError, paintCapture } from './paint_capture';
+import { encodeRgbPngStrips } from './png_rgb';
+import { measureText } from './text_measure';
+import { type WorkerFonts, workerFonts } from './worker_fonts';
+
+interface WorkerScope {
+  fonts?: FontFaceSet;
+  postMessage(message: CaptureWorkerReply, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<CaptureWorkerRequest>) => void) | null;
+}
+
+const scope = self as unknown as WorkerScope;
+
+function canPaintHere(): boolean {
+  if (typeof OffscreenCanvas !== 'function' || typeof FontFace !== 'function' || !scope.fonts) return false;
+  try {
+    return new OffscreenCanvas(1, 1).getContext('2d') !== null;
+  } catch {
+    return false;
+  }
+}
+
+const canPaint = canPaintHere();
+const fonts: WorkerFonts | null = canPaint && scope.fonts ? workerFonts(scope.fonts) : null;
+const canvasesByOutput = new Map<string, CaptureCanvases>();
+
+function canvasesFor(options: CanvasRenderingContext2DSettings): CaptureCanvases {
+  const key = JSON.stringify(options);
+  let canvases = canvasesByOutput.get(key);
+  if (!canvases) {
+    canvases = keepCaptureCanvases((width, height) => new OffscreenCanvas(width, height), options);
+    canvasesByOutput.set(key, canvases);
+  }
+  return canvases;
+}
+
+async function paint(request: PaintRequest): Promise<void> {
+  if (!fonts) throw new Error('this worker cannot paint');
+  fonts.declare(request.faces);
+  // Pixels read back here come off a canvas kept in memory; one the engine keeps on the graphics
+  // card is fast to paint and to hand over, and slow to read.
+  const contextOptions = { alpha: false, willReadFrequently: request.output === 'png' };
+  const canvases = canvasesFor(contextOptions);
+  const { canvas, ctx } = await paintCapture(
+    { ...request.page, picture: request.picture },
+    request.logicalWidth,
+    {
+      canvases,
+      contextOptions,
+      measure: measureText,
+      // The texts asked for hold the page's own.
+      loadFonts: () => fonts.load(request.texts),
+      pictureIdentity: request.pictureKey ?? request.picture,
+    },
+  );
+  try {
+    const offscreen = canvas as OffscreenCanvas;
+    if (request.output === 'bitmap') {
+      const bitmap = offscreen.transferToImageBitmap();
+      scope.postMessage({ type: 'bitmap', id: request.id, bitmap }, [bitmap]);
+      return;
+    }
+    const pixels = ctx.getImageData(0, 0, offscreen.width, offscreen.height).data;
+    const png = await encodeRgbPngStrips(offscreen.width, offscreen.height, [pixels]);
+    scope.postMessage({ type: 'png', id: request.id, png: png.buffer as ArrayBuffer }, [png.buffer]);
+  } finally {
+    canvases.giveBack(canvas);
+    request.picture?.close();
+  }
+}
+
+async function encode(request: EncodeRequest): Promise<void> {
+  const strips = request.strips.map((strip) => new Uint8ClampedArray(strip));
+  const png = await encodeRgbPngStrips(request.width, request.height, strips);
+  scope.postMessage({ type: 'png', id: request.id, png: png.buffer as ArrayBuffer }, [png.buffer]);
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  const work = request.type === 'paint' ? paint(request) : encode(request);
+  work.catch((error: unknown) => {
+    if (request.type === 'paint') request.picture?.close();
+    if (error instanceof FontNotLoadedError) scope.postMessage({ type: 'font-failed', id: request.id });
+    else scope.postMessage({ type: 'failed', id: request.id, message: String(error) });
+  });
+};
+
+scope.postMessage({ type: 'ready', canPaint });

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FontFaceSource } from '../../src/helper/fonts/face_source';
+import type { CaptureWorkerReply, CaptureWorkerRequest } from '../../src/month_page/capture_protocol';
+import {
+  CaptureWorkerLost,
+  type CaptureWorkerPort,
+  CaptureWorkers,
+  type PaintJob,
+} from '../../src/month_page/capture_workers';
+
+/** A worker that answers when the test says so. */
+class FakeWorker implements CaptureWorkerPort {
+  onmessage: ((event: MessageEvent<CaptureWorkerReply>) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  onmessageerror: ((event: MessageEvent) => void) | null = null;
+  readonly received: CaptureWorkerRequest[] = [];
+  terminated = false;
+
+  postMessage(message: CaptureWorkerRequest): void {
+    this.received.push(message);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  say(reply: CaptureWorkerReply): void {
+    this.onmessage?.({ data: reply } as MessageEvent<CaptureWorkerReply>);
+  }
+  /** Answers the request it holds with a PNG of one byte. */
+  answer(): void {
+    const last = this.received[this.received.length - 1];
+    this.say({ type: 'png', id: last.id, png: new Uint8Array([last.id]).buffer });
+  }
+  fail(): void {
+    this.onerror?.(new Event('error'));
+  }
+}
+
+const face = (family: string): FontFaceSource => ({
+  family,
+  url: `https://app.example/${family}.woff2`,
+  unicodeRange: '',
+  weight: '400',
+  style: 'normal',
+});
+
+const job = (family = 'ZCOOL XiaoWei', text = '2027 叁月春'): PaintJob => ({
+  page: { year: 2027, month: 3, showLunar: true, showMatterDay: true },
+  picture: null,
+  pictureKey: null,
+  logicalWidth: 390,
+  faces: [face(family), face('Noto Sans SC')],
+  texts: [{ family, text }],
+  output: 'png',
+});
+
+let started: FakeWorker[];
+let workers: CaptureWorkers;
+
+function pool(options: { size?: number; canPaint?: boolean; limitMs?: number; idleMs?: number } = {}) {
+  workers = new CaptureWorkers({
+    start: () => {
+      const worker = new FakeWorker();
+      started.push(worker);
+      queueMicrotask(() => worker.say({ type: 'ready', canPaint: options.canPaint ?? true }));
+      return worker;
+    },
+    size: options.size ?? 2,
+    limitMs: options.limitMs ?? 60_000,
+    idleMs: options.idleMs ?? 15_000,
+  });
+  return workers;
+}
+
+/** Lets the pool's promise steps run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  started = [];
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  workers?.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the capture workers', () => {
+  it('run at most their number of requests at once, one per worker, the rest in turn', async () => {
+    pool({ size: 2 });
+    const answers = [workers.paint(job()), workers.paint(job()), workers.paint(job())];
+    await settle();
+    expect(started).toHaveLength(2);
+    expect(started.map((worker) => worker.received.length)).toEqual([1, 1]);
+    started[0].answer();
+    await settle();
+    // The third request goes to the worker that became free, not to a third worker.
+    expect(started).toHaveLength(2);
+    expect(started[0].received).toHaveLength(2);
+    started[0].answer();
+    started[1].answer();
+    const replies = await Promise.all(answers);
+    expect(replies.map((reply) => reply.type)).toEqual(['png', 'png', 'png']);
+  });
+
+  it("hand each worker a family's faces once", async () => {
+    pool({ size: 1 });
+    const first = workers.paint(job('ZCOOL XiaoWei'));
+    await settle();
+    started[0].answer();
+    await first;
+    const second = workers.paint(job('Long Cang'));
+    await settle();
+    started[0].answer();
+    await second;
+    const faces = started[0].received.map((request) =>
+      request.type === 'paint' ? request.faces.map((f) => f.family) : [],
+    );
+    expect(faces).toEqual([['ZCOOL XiaoWei', 'Noto Sans SC'], ['Long Cang']]);
+  });
+
+  it('give a page whose characters a worker has not loaded to a fresh worker', async () => {
+    pool({ size: 1 });
+    const paintOn = async (family: string, text: string) => {
+      const answer = workers.paint(job(family, text));
+      await settle();
+      started[started.length - 1].answer();
+      await answer;
+    };
+    await paintOn('ZCOOL XiaoWei', '2027 叁月春');
+    // Characters it loaded already: the same worker.
+    await paintOn('ZCOOL XiaoWei', '春月');
+    expect(started).toHaveLength(1);
+    // A new character in a family it drew with (here the fallback behind both): a new worker.
+    await paintOn('Long Cang', '夏');
+    expect(started).toHaveLength(2);
+    expect(started[0].terminated).toBe(true);
+    // The new worker is handed every family's faces again.
+    const request = started[1].received[0];
+    expect(request.type === 'paint' && request.faces.map((f) => f.family)).toEqual([
+      'Long Cang',
+      'Noto Sans SC',
+    ]);
+  });
+
+  it('fail what a stopped worker held, and paint no more in workers', async () => {
+    pool({ size: 1 });
+    expect(await workers.paintsPages()).toBe(true);
+    const answer = workers.paint(job());
+    await settle();
+    started[0].fail();
+    await expect(answer).rejects.toBeInstanceOf(CaptureWorkerLost);
+    expect(started[0].terminated).toBe(true);
+    expect(workers.canPaint).toBe(false);
+  });
+
+  it('end a worker that does not answer in time', async () => {
+    vi.useFakeTimers();
+    pool({ size: 1, limitMs: 1000 });
+    const answer = workers.paint(job());
+    const failed = expect(answer).rejects.toBeInstanceOf(CaptureWorkerLost);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(started[0].terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(started[0].terminated).toBe(true);
+  });
+
+  it('end workers asked nothing for a while, and start one again when asked', async () => {
+    vi.useFakeTimers();
+    pool({ size: 1, idleMs: 5000 });
+    const answer = workers.paint(job());
+    await vi.advanceTimersByTimeAsync(0);
+    started[0].answer();
+    await answer;
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(started[0].terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started[0].terminated).toBe(true);
+    // Ended for being idle is no failure: the next capture starts a new worker.
+    expect(workers.canPaint).toBe(true);
+    workers.paint(job()).catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toHaveLength(2);
+  });
+
+  it('say so when their worker cannot paint, and still encode', async () => {
+    pool({ size: 1, canPaint: false });
+    expect(await workers.paintsPages()).toBe(false);
+    const answer = workers.encode({ width: 1, height: 1, strips: [new ArrayBuffer(4)] });
+    await settle();
+    expect(started[0].received[0].type).toBe('encode');
+    started[0].answer();
+    expect((await answer).type).toBe('png');
+  });
+
+  it('fail at once where no worker starts', async () => {
+    workers = new CaptureWorkers({
+      start: () => {
+        throw new Error('no workers here');
+      },
+      size: 2,
+      limitMs: 1000,
+      idleMs: 1000,
+    });
+    expect(await workers.paintsPages()).toBe(false);
+    await expect(workers.encode({ width: 1, height: 1, strips: [] })).rejects.toBeInstanceOf(
+      CaptureWorkerLost,
+    );
+  });
+});
