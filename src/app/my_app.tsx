@@ -8,6 +8,7 @@ import { firstRunSteps } from '../operations/first_run_steps';
 import { createOperationContext } from '../operations/operation_context';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import type { Store } from '../store';
+import { DemoProgressViewModel } from '../viewmodel/demo_progress_viewmodel';
 import { ViewModelProvider } from '../viewmodel/view_model_provider';
 import { AppRoutes } from './route_table';
 
@@ -21,9 +22,13 @@ export function MyApp({ store, demo }: MyAppProps) {
   const [operations] = useState(() =>
     createOperationContext(store, { keepData: () => void requestPersistentStorage() }),
   );
-  const [firstRun] = useState(() => firstRunSteps(operations, demo ?? null));
+  const [demoProgress] = useState(() => new DemoProgressViewModel());
+  // The list shows the demonstration project's card while its pages are painted.
+  const [firstRun] = useState(() =>
+    firstRunSteps(operations, demo ? { ...demo, onProgress: demoProgress.update } : null),
+  );
   return (
-    <ViewModelProvider store={store} firstRun={firstRun} operations={operations}>
+    <ViewModelProvider store={store} firstRun={firstRun} operations={operations} demoProgress={demoProgress}>
       <IonApp>
         <IonReactRouter>
           <AppRoutes />

@@ -270,23 +270,37 @@ export function captureRoad(): Promise<CaptureRoad> {
   return bestRoad;
 }
 
-/** The page image of a month page: PNG bytes, 1582 × 2260, 8-bit RGB. */
+/** Captures begun and not yet ended. */
+let underway = 0;
+
+/**
+ * The page image of a month page: PNG bytes, 1582 × 2260, 8-bit RGB. Many captures may be asked
+ * for at once (the first run asks for twelve); they are painted side by side in the workers.
+ */
 export async function captureMonthPage(
   source: MonthPageSource,
   options: CaptureOptions = {},
 ): Promise<ArrayBuffer> {
-  const input = await resolveMonthPage(source, { strict: true });
-  const logicalWidth = options.logicalWidth ?? ScreenHelper.defaultLogicalWidth;
-  const road = options.road ?? (await captureRoad());
-  if (road !== 'page' && workers.canPaint) {
-    try {
-      // Strictly resolved, the picture is the page's own or, for a page without one, the default.
-      const pictureKey = source.picturePath || DEFAULT_PICTURE_PATH;
-      return await captureInWorker(input, pictureKey, logicalWidth, road === 'worker' ? 'png' : 'bitmap');
-    } catch (error) {
-      if (!(error instanceof CaptureWorkerLost)) throw error;
-      console.warn('capture worker lost; painting the page here', error);
+  underway += 1;
+  try {
+    const input = await resolveMonthPage(source, { strict: true });
+    const logicalWidth = options.logicalWidth ?? ScreenHelper.defaultLogicalWidth;
+    const best = await captureRoad();
+    // The page's canvas encodes one page faster than a worker does; many at once it would do one
+    // after another on the page's own thread, while workers encode them side by side.
+    const road = options.road ?? (best === 'worker-canvas' && underway > 1 ? 'worker' : best);
+    if (road !== 'page' && workers.canPaint) {
+      try {
+        // Strictly resolved, the picture is the page's own or, for a page without one, the default.
+        const pictureKey = source.picturePath || DEFAULT_PICTURE_PATH;
+        return await captureInWorker(input, pictureKey, logicalWidth, road === 'worker' ? 'png' : 'bitmap');
+      } catch (error) {
+        if (!(error instanceof CaptureWorkerLost)) throw error;
+        console.warn('capture worker lost; painting the page here', error);
+      }
     }
+    return await captureOnPage(input, logicalWidth);
+  } finally {
+    underway -= 1;
   }
-  return captureOnPage(input, logicalWidth);
 }

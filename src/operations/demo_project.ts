@@ -4,7 +4,8 @@
 // the project's own year.
 //
 // Steps, and what a cut leaves:
-//   1. the twelve page images are written into a new project folder, which is leased meanwhile;
+//   1. the twelve page images are painted (side by side, as far as the painter can), each written
+//      into a new project folder as it comes; the folder is leased meanwhile;
 //      a cut leaves a folder no object names: the sweep removes it, the mark stays "pending"
 //      and the next start makes the project again;
 //   2. one transaction stores the project with its pages and sets the mark to "stored", unless
@@ -57,9 +58,19 @@ export interface DemoPageRequest {
 /** Paints one month page as PNG; fails when its picture or its font cannot be loaded. */
 export type DemoPagePainter = (request: DemoPageRequest) => Promise<ArrayBuffer>;
 
+/** How far the making of the demonstration project has come, for the list to show meanwhile. */
+export type DemoProgress =
+  | { kind: 'painting'; painted: number; total: number }
+  /** Stored: the project list delivers it next. */
+  | { kind: 'stored' }
+  /** Not made: it was not to be made, another tab made it, or it failed (the next start tries again). */
+  | { kind: 'ended' };
+
 export interface DemoProjectSteps {
   paint: DemoPagePainter;
   sentences?: () => string[];
+  /** Hears when the pages are being painted, as each is done, and when the making ends. */
+  onProgress?: (progress: DemoProgress) => void;
 }
 
 export type DemoOutcome = 'stored' | 'not-pending' | 'made-elsewhere';
@@ -85,8 +96,14 @@ export function finishDemoProject(
 ): Promise<DemoOutcome> {
   // One tab at a time paints it; a second tab waiting here then finds the mark "stored".
   return runExclusive('demo-project', async () => {
-    if (!(await isPending(ctx, user.id))) return 'not-pending';
-    return makeDemoProject(ctx, user, steps);
+    let outcome: DemoOutcome | undefined;
+    try {
+      if (!(await isPending(ctx, user.id))) outcome = 'not-pending';
+      else outcome = await makeDemoProject(ctx, user, steps);
+      return outcome;
+    } finally {
+      steps.onProgress?.({ kind: outcome === 'stored' ? 'stored' : 'ended' });
+    }
   });
 }
 
@@ -105,19 +122,31 @@ async function makeDemoProject(
   const quote = (steps.sentences ?? SentenceHelper.getSentence)()[0];
   const lease = await ctx.leases.hold(folder);
   try {
-    const screenShots: string[] = [];
-    for (let i = 0; i < 12; i++) {
-      const png = await steps.paint({
-        year,
-        month: i + 1,
-        picturePath: DEMO_PICTURES[i],
-        quote,
-        fontFamily: DEMO_PROJECT_FONT,
-      });
-      const path = joinPath(folder, demoPageImageName(i));
-      await ctx.files.writeFile(path, png);
-      screenShots.push(path);
-    }
+    // All twelve are asked for at once: the painter works on as many side by side as it can, and
+    // each page image is written as soon as it is painted. Every page settles before a failure is
+    // let through, so no write lands after the folder has been removed.
+    let painted = 0;
+    steps.onProgress?.({ kind: 'painting', painted, total: 12 });
+    const written = await Promise.allSettled(
+      DEMO_PICTURES.map(async (picturePath, i) => {
+        const png = await steps.paint({
+          year,
+          month: i + 1,
+          picturePath,
+          quote,
+          fontFamily: DEMO_PROJECT_FONT,
+        });
+        painted += 1;
+        steps.onProgress?.({ kind: 'painting', painted, total: 12 });
+        const path = joinPath(folder, demoPageImageName(i));
+        await ctx.files.writeFile(path, png);
+        return path;
+      }),
+    );
+    const screenShots = written.map((result) => {
+      if (result.status === 'rejected') throw result.reason;
+      return result.value;
+    });
     for (let month = 1; month <= 12; month++) {
       const page = new CalendarPageModel(month, quote, year, {
         bgImage: DEMO_PICTURES[month - 1],

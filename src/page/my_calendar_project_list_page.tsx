@@ -22,8 +22,9 @@ import { openFileWithOtherApp } from '../platform/file_opener';
 import { fileExists } from '../platform/file_reader';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
-import { useOperations, useProjectViewModel } from '../viewmodel/view_model_provider';
+import { useDemoProgress, useOperations, useProjectViewModel } from '../viewmodel/view_model_provider';
 import { AddProjectBottomSheetWidget } from '../widget/add_project_bottom_sheet_widget';
+import { DemoPendingCard } from '../widget/demo_pending_card';
 import { DialogHelper } from '../widget/dialog_helper';
 import { useScreenScope } from '../widget/overlay/screen_scope';
 import { useDismissLayer } from '../widget/overlay/use_dismiss_layer';
@@ -40,6 +41,8 @@ export function MyCalendarProjectListPage() {
   const operations = useOperations();
   const navigator = useNavigator();
   const projects = useLiveQuery(() => projectViewModel.getAllCalendarProjectStream(), [projectViewModel]);
+  // On a first start the demonstration project's card stands in the list while it is painted.
+  const demoPending = useDemoProgress().pendingIn(projects);
   const [sheetOpen, setSheetOpen] = useState(false);
   // A fresh sheet each time it opens: its state is lost when it closes.
   const [sheetKey, setSheetKey] = useState(0);
@@ -84,11 +87,12 @@ export function MyCalendarProjectListPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {projects === undefined || projects.length === 0 ? (
+        {(projects === undefined || projects.length === 0) && !demoPending ? (
           <div className="quenby-project-list-empty">No data</div>
         ) : (
           <div className="quenby-project-list">
-            {projects.map((project) => (
+            {demoPending && <DemoPendingCard painted={demoPending.painted} total={demoPending.total} />}
+            {projects?.map((project) => (
               <ProjectCard
                 key={project.id}
                 project={project}

@@ -19,6 +19,7 @@ import type { OperationContext } from '../operations/operation_context';
 import type { Store } from '../store';
 import type { ChangeNotifier } from './change_notifier';
 import type { DayMatterViewModel } from './daymatter_viewmodel';
+import { DemoProgressViewModel } from './demo_progress_viewmodel';
 import type { NavigationViewModel } from './navigation_viewmodel';
 import type { PageViewModel } from './page_viewmodel';
 import type { ProjectViewModel } from './project_viewmodel';
@@ -28,6 +29,8 @@ import { ViewModelContainer } from './view_model_container';
 
 const ContainerContext = createContext<ViewModelContainer | null>(null);
 const OperationsContext = createContext<OperationContext | null>(null);
+/** Without a first start's progress to hear, one that never changes. */
+const DemoProgressContext = createContext<DemoProgressViewModel>(new DemoProgressViewModel());
 
 export interface ViewModelProviderProps {
   store: Store;
@@ -35,6 +38,8 @@ export interface ViewModelProviderProps {
   firstRun?: FirstRunSteps;
   /** What the screens' operations work with. */
   operations?: OperationContext;
+  /** How far the demonstration project of a first start has come. */
+  demoProgress?: DemoProgressViewModel;
   children?: ReactNode;
 }
 
@@ -75,8 +80,15 @@ class StoreFailureBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-export function ViewModelProvider({ store, firstRun, operations, children }: ViewModelProviderProps) {
+export function ViewModelProvider({
+  store,
+  firstRun,
+  operations,
+  demoProgress,
+  children,
+}: ViewModelProviderProps) {
   const [container] = useState(() => new ViewModelContainer(store, firstRun));
+  const [idleProgress] = useState(() => new DemoProgressViewModel());
   const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(disposal.current);
@@ -88,14 +100,16 @@ export function ViewModelProvider({ store, firstRun, operations, children }: Vie
   return (
     <ContainerContext value={container}>
       <OperationsContext value={operations ?? null}>
-        <StoreFailureBoundary container={container}>
-          {/* The fallback is the white splash background, only while the active user is read. */}
-          <Suspense
-            fallback={<div className="view-model-loading" style={{ height: '100%', background: '#fff' }} />}
-          >
-            {children}
-          </Suspense>
-        </StoreFailureBoundary>
+        <DemoProgressContext value={demoProgress ?? idleProgress}>
+          <StoreFailureBoundary container={container}>
+            {/* The fallback is the white splash background, only while the active user is read. */}
+            <Suspense
+              fallback={<div className="view-model-loading" style={{ height: '100%', background: '#fff' }} />}
+            >
+              {children}
+            </Suspense>
+          </StoreFailureBoundary>
+        </DemoProgressContext>
       </OperationsContext>
     </ContainerContext>
   );
@@ -141,6 +155,13 @@ export function useOperations(): OperationContext {
   const operations = useContext(OperationsContext);
   if (!operations) throw new Error('Operations are only available below a ViewModelProvider given them');
   return operations;
+}
+
+/** How far the demonstration project of a first start has come; re-renders as it moves on. */
+export function useDemoProgress(): DemoProgressViewModel {
+  const demoProgress = useContext(DemoProgressContext);
+  useViewModelChanges(demoProgress);
+  return demoProgress;
 }
 
 /** Re-renders the calling component each time `viewModel` notifies. */

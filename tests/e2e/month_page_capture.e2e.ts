@@ -275,7 +275,8 @@ test('captures one after another, and two at once, each showing its own page onl
     ([a, b]) => Promise.all([window.monthPageHarness.capture(a), window.monthPageHarness.capture(b)]),
     [photoPage, packagedPage] as const,
   );
-  expect(Buffer.compare(Buffer.from(second, 'base64'), alone)).toBe(0);
+  // Two at once are encoded in the workers, one alone by the page's canvas: the pixels are the same.
+  expect((await rgbOf(Buffer.from(second, 'base64'))).equals(await rgbOf(alone))).toBe(true);
   const red = (await pixelsOf(Buffer.from(first, 'base64'))).at(100, 100);
   expect(red[0] > 200 && red[1] < 60 && red[2] < 60).toBe(true);
 });

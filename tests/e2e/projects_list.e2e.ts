@@ -65,6 +65,35 @@ async function projectRecords(page: Page) {
 }
 
 test.describe('project list and new project sheet', () => {
+  test('a first start lists the demonstration project at once, as a card counting its pages until it is stored', async ({
+    page,
+  }) => {
+    // Everything the list shows from its first frame on, as the person would have seen it.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __listSeen: string[] }).__listSeen = seen;
+      const look = () => {
+        const list = document.querySelector('.quenby-project-list-page');
+        if (!list) return;
+        const now = list.querySelector('.quenby-project-card')
+          ? 'card'
+          : list.querySelector('.quenby-project-card-pending')
+            ? 'pending'
+            : list.querySelector('.quenby-project-list-empty')
+              ? 'empty'
+              : null;
+        if (now && seen.at(-1) !== now) seen.push(now);
+      };
+      new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    });
+    const list = await openProjectList(page);
+    await list.waitForDemoProject();
+    const seen = await page.evaluate(() => (window as unknown as { __listSeen: string[] }).__listSeen);
+    // Never "No data": the card stands in from the start, and the project takes its place.
+    expect(seen).toEqual(['pending', 'card']);
+    await expect(page.locator('.quenby-project-card-pending')).toHaveCount(0);
+  });
+
   test('a new project with a cropped cover shows on top with its name and description', async ({ page }) => {
     const picture = await makeJpeg(4000, 3000);
     const errors = collectErrors(page);

@@ -6,6 +6,7 @@ import {
   DEMO_PICTURES,
   DEMO_PROJECT_FONT,
   type DemoPageRequest,
+  type DemoProgress,
   type DemoProjectSteps,
   finishDemoProject,
 } from '../../src/operations/demo_project';
@@ -86,6 +87,33 @@ describe('finishDemoProject', () => {
     // A second start makes nothing.
     expect(await finishDemoProject(test.ctx, user, steps)).toBe('not-pending');
     expect(await demoProjects(test)).toHaveLength(1);
+  });
+
+  it('tells how far the painting has come, and when the making ends whichever way', async () => {
+    const test = await openOperations();
+    const user = await ensureActiveUser(test.ctx);
+    const heard = (fail: { month?: number } = {}) => {
+      const progress: DemoProgress[] = [];
+      return {
+        progress,
+        steps: { ...painter(fail).steps, onProgress: (p: DemoProgress) => progress.push(p) },
+      };
+    };
+    const failing = heard({ month: 5 });
+    await expect(finishDemoProject(test.ctx, user, failing.steps)).rejects.toBeTruthy();
+    expect(failing.progress.at(0)).toEqual({ kind: 'painting', painted: 0, total: 12 });
+    expect(failing.progress.at(-1)).toEqual({ kind: 'ended' });
+
+    const made = heard();
+    expect(await finishDemoProject(test.ctx, user, made.steps)).toBe('stored');
+    expect(made.progress).toEqual([
+      ...Array.from({ length: 13 }, (_, painted) => ({ kind: 'painting', painted, total: 12 })),
+      { kind: 'stored' },
+    ]);
+
+    const again = heard();
+    expect(await finishDemoProject(test.ctx, user, again.steps)).toBe('not-pending');
+    expect(again.progress).toEqual([{ kind: 'ended' }]);
   });
 
   it.each<[string, { paintFails?: number; writeFails?: number; storeFails?: boolean }]>([
