@@ -19,7 +19,6 @@ import type { CalendarProjectModel } from '../model/local_storage/calendar_proje
 import { deleteProject } from '../operations/delete_project';
 import { LayerLevel } from '../platform/dismiss_layers';
 import { openFileWithOtherApp } from '../platform/file_opener';
-import { fileExists } from '../platform/file_reader';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useDemoProgress, useOperations, useProjectViewModel } from '../viewmodel/view_model_provider';
@@ -64,10 +63,9 @@ export function MyCalendarProjectListPage() {
     }
   };
 
+  // Straight from the tap: the tab it may open must be opened before anything is read.
   const download = async (project: CalendarProjectModel) => {
-    const path = await project.getExportPdfFile();
-    if (await fileExists(path)) void openFileWithOtherApp(path, project.name);
-    else showToast(PDF_MISSING_TOAST);
+    if (!(await openFileWithOtherApp(project.getExportPdfFile(), project.name))) showToast(PDF_MISSING_TOAST);
   };
 
   const confirmDelete = async (project: CalendarProjectModel) => {

@@ -163,7 +163,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
   );
 
   const _openFile = useCallback(
-    async (path: string) => {
+    async (path: Promise<string>) => {
       if (!(await openFileWithOtherApp(path, project.name))) showToast('PDF文件不存在，请重新生成');
     },
     [project],
@@ -271,7 +271,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
               <IonButton
                 aria-label="打开PDF"
                 className="project-page-download"
-                onClick={() => void exportPath.current?.then(_openFile)}
+                onClick={() => exportPath.current && void _openFile(exportPath.current)}
               >
                 <IonIcon slot="icon-only" icon={downloadOutline} />
               </IonButton>

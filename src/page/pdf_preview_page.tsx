@@ -1,8 +1,10 @@
 // The PDF preview: the document's pages one under another, drawn by pdf.js, with print, share,
 // page-format and orientation controls along the bottom. Phones cap canvas memory, so only the
 // pages near the visible part of the list are drawn; a page that scrolls far away gives its
-// canvas back. Print and share read the file afresh and always use its own A4 pages: the format
-// and orientation choices are offered but never change what is shown, printed or shared.
+// canvas back. Print, share and download use the file as read when the screen opened, and always
+// its own A4 pages: the format and orientation choices are offered but never change what is
+// shown, printed or shared. The bytes are in hand before the tap, so the share sheet is asked for
+// within it: WebKit counts a tap as spent after any storage read and then refuses the sheet.
 // Opening and drawing have time limits and watch the pdf.js worker: when the preview cannot be
 // shown, the screen says so and offers the file itself, to download or share.
 import {
@@ -234,6 +236,8 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   // What the busy action is doing, shown over the pages: the bar itself never moves.
   const [preparing, setPreparing] = useState<Preparing | null>(null);
   const pageWidth = usePageWidth(scrollRoot);
+  // The file as read when the screen opened, for the actions: null until read, or when missing.
+  const fileBytes = useRef<Uint8Array | null>(null);
 
   useEffect(() => {
     void contentRef.current?.getScrollElement().then(setScrollRoot);
@@ -250,7 +254,9 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
           setState({ kind: 'missing' });
           return;
         }
-        pdf = await openPdfDocument(bytes);
+        fileBytes.current = bytes;
+        // pdf.js takes its bytes over: the actions keep a copy of their own.
+        pdf = await openPdfDocument(bytes.slice());
         if (cancelled) return;
         const sizes = await documentStep(pdf, readPageSizes(pdf), PDF_OPEN_LIMIT_MS, 'reading the pages');
         if (cancelled) return;
@@ -277,14 +283,14 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   const failed = state.kind === 'failed';
   const missing = state.kind === 'missing';
 
-  // Both actions read the file again, so they hand over exactly what is on disk.
+  // Each action starts within the tap on the bytes in hand; before they are read it reads them.
   const withFile = async (text: string, action: (bytes: Uint8Array) => Promise<unknown>, failure: string) => {
     if (busy) return;
     setBusy(true);
     setPreparing({ text });
     try {
-      const bytes = await readPdfFile(path);
-      if (!bytes) showToast('PDF文件不存在，请重新生成');
+      const bytes = fileBytes.current ?? (await readPdfFile(path));
+      if (!bytes) showToast(MISSING_FILE_TEXT);
       else await action(bytes);
     } catch (error) {
       console.error(failure, error);

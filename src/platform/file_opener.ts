@@ -1,6 +1,8 @@
 // Hands a file to something outside the app that can show it. In a browser that is the browser
 // itself: where it has a PDF viewer the file opens in a new tab, otherwise (phones) it is
-// downloaded under the given name. The tab is opened on the file's own address, never blank.
+// downloaded under the given name. The tab is opened within the tap, before the file is read, and
+// sent to the file's address once it is: WebKit counts a tap as spent after any storage read and
+// then opens no tab at all.
 import { safeFileName } from '../helper/safe_file_name';
 import { fileSystem } from '../store/file_system';
 
@@ -31,20 +33,39 @@ function browserShowsPdf(): boolean {
   return typeof navigator !== 'undefined' && navigator.pdfViewerEnabled === true;
 }
 
+/** A tab of our own, still blank; the page it will show cannot reach back into the app. */
+function openBlankTab(): Window | null {
+  const tab = window.open('', '_blank');
+  if (tab) tab.opener = null;
+  return tab;
+}
+
 /**
- * Opens the file at `path` outside the app, `name` naming the download (without ending).
- * Resolves false when there is no such file.
+ * Opens the file at `path` outside the app, `name` naming the download (without ending). Call it
+ * straight from the tap, with the path still to come if it is: nothing is read before the tab is
+ * opened. Resolves false when there is no such file.
  */
-export async function openFileWithOtherApp(path: string, name: string): Promise<boolean> {
-  if (!(await fileSystem.isFile(path))) return false;
-  const bytes = await fileSystem.readFile(path);
-  if (browserShowsPdf()) {
-    const url = URL.createObjectURL(new Blob([bytes], { type: PDF_TYPE }));
-    const tab = window.open(url, '_blank');
-    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
-    // A blocked pop-up gives no tab: the download below then still brings the file.
-    if (tab) return true;
+export async function openFileWithOtherApp(path: string | Promise<string>, name: string): Promise<boolean> {
+  const tab = browserShowsPdf() ? openBlankTab() : null;
+  try {
+    const filePath = await path;
+    if (!(await fileSystem.isFile(filePath))) {
+      tab?.close();
+      return false;
+    }
+    const bytes = await fileSystem.readFile(filePath);
+    // A blocked pop-up gives no tab, and the person may have closed it meanwhile: the download
+    // below then still brings the file.
+    if (tab && !tab.closed) {
+      const url = URL.createObjectURL(new Blob([bytes], { type: PDF_TYPE }));
+      tab.location.href = url;
+      setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+      return true;
+    }
+    downloadFile(bytes, safeFileName(name, '.pdf', 'document'));
+    return true;
+  } catch (error) {
+    tab?.close();
+    throw error;
   }
-  downloadFile(bytes, safeFileName(name, '.pdf', 'document'));
-  return true;
 }

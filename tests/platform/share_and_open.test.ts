@@ -80,19 +80,42 @@ describe('opening a PDF with another app', () => {
     await fileSystem.writeFile(path, BYTES);
   });
 
+  /** A tab as window.open gives it: where it was sent, and whether it was closed. */
+  const fakeTab = () => ({ opener: {} as unknown, closed: false, location: { href: '' }, close: vi.fn() });
+
   it.each<[string, boolean, boolean, string[], number]>([
     ['a browser with a PDF viewer opens it in a tab', true, true, [], 1],
     ['a blocked tab falls back to a download named after the project', true, false, ['家庭台历.pdf'], 1],
     ['a phone browser without a viewer downloads it', false, true, ['家庭台历.pdf'], 0],
   ])('%s', async (_name, viewer, tabOpens, downloaded, tabs) => {
     vi.stubGlobal('navigator', { ...navigator, pdfViewerEnabled: viewer });
-    const open = vi.spyOn(window, 'open').mockReturnValue(tabOpens ? ({} as Window) : null);
+    const tab = fakeTab();
+    const open = vi.spyOn(window, 'open').mockReturnValue(tabOpens ? (tab as unknown as Window) : null);
     const downloads = watchDownloads();
-    expect(await openFileWithOtherApp(path, '家庭台历')).toBe(true);
+    const read = vi.spyOn(fileSystem, 'readFile');
+    // The path still to come: the tab must be opened before anything is read.
+    const opening = openFileWithOtherApp(Promise.resolve(path), '家庭台历');
     expect(open).toHaveBeenCalledTimes(tabs);
-    // The tab is opened on the file's own address, never on a blank page.
-    if (tabs) expect(open.mock.calls[0][0]).toBe('blob:quenby/1');
+    expect(read).not.toHaveBeenCalled();
+    expect(await opening).toBe(true);
+    if (tabs && tabOpens) {
+      // Sent to the file's own address once it is read, and unable to reach back into the app.
+      expect(tab.location.href).toBe('blob:quenby/1');
+      expect(tab.opener).toBeNull();
+    }
     expect(downloads).toEqual(downloaded);
+  });
+
+  it('downloads the file when the person closed the tab while it was read', async () => {
+    vi.stubGlobal('navigator', { ...navigator, pdfViewerEnabled: true });
+    const tab = fakeTab();
+    vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+    const downloads = watchDownloads();
+    const opening = openFileWithOtherApp(path, '家庭台历');
+    tab.closed = true;
+    expect(await opening).toBe(true);
+    expect(tab.location.href).toBe('');
+    expect(downloads).toEqual(['家庭台历.pdf']);
   });
 
   it('gives a download a name file systems accept', async () => {
@@ -104,11 +127,17 @@ describe('opening a PDF with another app', () => {
     expect(downloads[0].endsWith('.pdf')).toBe(true);
   });
 
-  it('answers false and opens nothing when the file is gone', async () => {
-    const open = vi.spyOn(window, 'open');
+  it.each([
+    ['a browser with a PDF viewer', true],
+    ['a phone browser', false],
+  ])('answers false and leaves no tab open when the file is gone: %s', async (_name, viewer) => {
+    vi.stubGlobal('navigator', { ...navigator, pdfViewerEnabled: viewer });
+    const tab = fakeTab();
+    vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
     const downloads = watchDownloads();
     expect(await openFileWithOtherApp('/storage/external/files/u9/none.pdf', '家庭台历')).toBe(false);
-    expect(open).not.toHaveBeenCalled();
+    if (viewer) expect(tab.close).toHaveBeenCalled();
+    expect(tab.location.href).toBe('');
     expect(downloads).toEqual([]);
   });
 });

@@ -46,6 +46,24 @@ function run(scenario: Scenario) {
 }
 
 describe('choosePicture', () => {
+  it('opens the gallery within the tap, before anything is awaited', async () => {
+    // WebKit opens no file chooser once the tap has waited on storage, and then fires no cancel.
+    let opened = false;
+    const steps: ChoosePictureSteps = {
+      pickImage: async () => {
+        opened = true;
+        return null;
+      },
+      decodeImageSize: async () => ({ width: 1, height: 1 }),
+      confirm: async () => false,
+      crop: async () => null,
+      toast: () => {},
+    };
+    const choosing = choosePicture({ isDemo: false }, steps);
+    expect(opened).toBe(true);
+    await expect(choosing).resolves.toBeNull();
+  });
+
   it('crops a large picture without asking and hands back the crop', async () => {
     const { seen, result } = run({ size: { width: 4000, height: 3000 } });
     await expect(result).resolves.toBe(jpeg);
