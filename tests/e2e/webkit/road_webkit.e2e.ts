@@ -1,7 +1,7 @@
 // The main road in real WebKit (WebKitGTK through its WebDriver): the first start with the
-// demonstration project, 生成 and the preview with its pages drawn, a photo picked and saved in the
-// editor, an important day added, and a reload that keeps all of it. WebKit is slow at capturing
-// pages (the first start paints twelve), so the waits are long; every wait is for a state.
+// demonstration project, 生成 and the preview with its pages drawn, 分享 and 打开PDF within their
+// taps, a photo picked and saved in the editor, an important day added, and a reload that keeps
+// all of it. The first start paints twelve pages, so the waits are long; every wait is for a state.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -95,9 +95,27 @@ test.describe('WebKit', () => {
         });
         expect(await app.inkOf(drawn)).toBeGreaterThan(0.1);
         expect(await app.count('.pdf-preview-page')).toBe(12);
+      });
+
+      await app.step('分享 asks for the share sheet within the tap', async () => {
+        await app.standInShareSheet();
+        await app.tap('ion-button[aria-label="分享"]');
+        await app.until('the share sheet to be asked for', () =>
+          Boolean((window as unknown as { quenbyShareCalls?: string[] }).quenbyShareCalls?.length),
+        );
+        expect(await app.shareCalls()).toEqual(['in the tap']);
         await app.tap('ion-back-button');
         await app.element('.project-page-generate');
         await app.tap('ion-back-button');
+        await app.element('.quenby-project-card-name', { text: DEMO });
+      });
+
+      await app.step('打开PDF opens the file in a tab', async () => {
+        await app.showPdfsInTabs();
+        await app.tap(
+          `.quenby-project-card:has(button[aria-label="打开${DEMO}"]) button[aria-label="打开PDF"]`,
+        );
+        expect(await app.closeOtherTab()).toMatch(/^blob:/);
         await app.element('.quenby-project-card-name', { text: DEMO });
       });
 

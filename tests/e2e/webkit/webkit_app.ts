@@ -134,6 +134,64 @@ export class WebKitApp {
     });
   }
 
+  /**
+   * Stands in for the share sheet, which WebKitGTK lacks, and tells whether it was asked for within
+   * the tap: WebKit's own rule for pop-ups, which spends a tap as the share sheet does, decides.
+   * Each call is recorded as 'in the tap' or 'tap spent'; read them with `shareCalls`.
+   */
+  async standInShareSheet(): Promise<void> {
+    await this.driver.executeScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, { quenbyShareCalls: calls });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async () => {
+          const probe = window.open('', '_blank');
+          calls.push(probe ? 'in the tap' : 'tap spent');
+          probe?.close();
+        },
+      });
+    });
+  }
+
+  shareCalls(): Promise<string[]> {
+    return this.driver.executeScript(
+      () => (window as unknown as { quenbyShareCalls?: string[] }).quenbyShareCalls ?? [],
+    );
+  }
+
+  /** Makes the browser say it shows PDFs itself, as desktop Safari does, so 打开PDF opens a tab. */
+  async showPdfsInTabs(): Promise<void> {
+    await this.driver.executeScript(() => {
+      Object.defineProperty(navigator, 'pdfViewerEnabled', { configurable: true, get: () => true });
+    });
+  }
+
+  /**
+   * Waits for a tab besides this window, returns its address and closes it, coming back here.
+   */
+  async closeOtherTab(): Promise<string> {
+    const home = await this.driver.getWindowHandle();
+    const other = await this.driver.wait<string>(
+      async () => (await this.driver.getAllWindowHandles()).find((handle) => handle !== home) ?? false,
+      20_000,
+      'waited for a new tab',
+    );
+    await this.driver.switchTo().window(other);
+    const address = await this.driver.wait<string>(
+      async () => {
+        const url = await this.driver.getCurrentUrl();
+        return url && url !== 'about:blank' ? url : false;
+      },
+      20_000,
+      'waited for the new tab to be sent somewhere',
+    );
+    await this.driver.close();
+    await this.driver.switchTo().window(home);
+    return address;
+  }
+
   /** Chooses `path` in the gallery the app opened (after `holdGallery`). */
   async chooseFile(path: string): Promise<void> {
     const input = await this.element('input[type="file"][data-gallery-open]', { anywhere: true });
