@@ -7,19 +7,12 @@ import { afterAll, beforeAll, it } from 'vitest';
 import { buildMonthPageHarness } from '../tests/e2e/month_page_harness/build_harness';
 import type { HarnessSource } from '../tests/e2e/month_page_harness/main';
 import { findChromium } from '../tests/support/chromium';
+import { benchMonthPage } from './month_page_source';
 import { photoBase64 } from './pictures';
 import { type BenchRow, goalRow, median, reportBench } from './report';
 import { type RunningServer, serveFolder } from './static_server';
 
-const packaged: HarnessSource = {
-  year: 2027,
-  month: 3,
-  quote: '春有百花秋有月，夏有凉风冬有雪。\n\n——无门慧开《颂》',
-  fontFamily: 'ZCOOL XiaoWei',
-  showLunar: true,
-  showMatterDay: true,
-  dayMatters: [{ name: '结婚纪念日', dayMatter: '2020-03-14T00:00:00+08:00', isRepeat: true }],
-};
+const packaged = benchMonthPage;
 const PHOTO_PATH = '/storage/external/files/bench/image_photo.png';
 const photo: HarnessSource = { ...packaged, picturePath: PHOTO_PATH };
 const runs = 9;

@@ -8,7 +8,17 @@ const runId = String(Date.now());
 rmSync(results, { force: true });
 
 // One Vitest run per file, in this order, so the table reads from the engine up to the whole app.
-const order = ['lunar', 'capture', 'pdf', 'start', 'first_run', 'lists', 'pdf_road', 'backup'];
+const order = [
+  'lunar',
+  'capture',
+  'capture_engines',
+  'pdf',
+  'start',
+  'first_run',
+  'lists',
+  'pdf_road',
+  'backup',
+];
 const rank = (file) => {
   const at = order.indexOf(file.replace(/\.bench\.ts$/, ''));
   return at === -1 ? order.length : at;

@@ -94,6 +94,34 @@ const harness = {
     returnCaptureCanvas(canvas);
     return { encodeMs, bytes: png.length };
   },
+  /**
+   * `count` captures asked for at once, as the first start asks for twelve: milliseconds until
+   * the last is done, and the longest time between two frames meanwhile (a frame held up by the
+   * capture work on this page's own thread).
+   */
+  async timeCapturesWatchingFrames(
+    source: HarnessSource,
+    count: number,
+  ): Promise<{ ms: number; longestFrameMs: number }> {
+    let longestFrameMs = 0;
+    let last = performance.now();
+    let watching = true;
+    const frame = (now: number) => {
+      longestFrameMs = Math.max(longestFrameMs, now - last);
+      last = now;
+      if (watching) requestAnimationFrame(frame);
+    };
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    last = performance.now();
+    requestAnimationFrame(frame);
+    const start = performance.now();
+    await Promise.all(
+      Array.from({ length: count }, (_, i) => captureMonthPage(toSource({ ...source, month: (i % 12) + 1 }))),
+    );
+    const ms = performance.now() - start;
+    watching = false;
+    return { ms, longestFrameMs };
+  },
   fontReady(font: string, text: string): boolean {
     return document.fonts.check(font, text);
   },
