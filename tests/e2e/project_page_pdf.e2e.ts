@@ -27,8 +27,9 @@ async function openProject(page: Page, list: ProjectListPage, name: string): Pro
 }
 
 /**
- * What the browser did with a file handed to it: a tab on the file's own address (where it has a
- * PDF viewer) or a download. Either way the bytes are saved for inspection.
+ * What the browser did with a file handed to it: a tab, opened within the tap and then sent to
+ * the file's own address (where it has a PDF viewer), or a download. Either way the bytes are
+ * saved for inspection.
  */
 async function openedOutside(page: Page, start: () => Promise<void>) {
   const download = page.waitForEvent('download').then((file) => ({ file }));
@@ -40,6 +41,7 @@ async function openedOutside(page: Page, start: () => Promise<void>) {
     await outcome.file.saveAs(path);
     return { name: outcome.file.suggestedFilename(), path };
   }
+  await outcome.tab.waitForURL(/^blob:/);
   const url = outcome.tab.url();
   const base64 = await outcome.tab.evaluate(async () => {
     const bytes = new Uint8Array(await (await fetch(location.href)).arrayBuffer());
