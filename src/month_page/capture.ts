@@ -6,10 +6,13 @@
 // Where the engine lets a worker paint (a 2D OffscreenCanvas and fonts in workers), the page is
 // painted in a capture worker and the screen is never held up. An engine whose canvas encodes
 // opaque pixels as RGB (Chromium) gets the painted pixels back as a bitmap and encodes them with
-// its own encoder; one that gives RGBA (WebKit) has the worker encode them. Elsewhere the page is
-// painted here and encoded by the canvas, or by a worker from the pixels read in strips.
+// its own encoder; one that gives RGBA (WebKit) has the worker encode them, and sends the worker
+// the picture's file to decode, since it would copy a decoded picture on this thread. Elsewhere
+// the page is painted here and encoded by the canvas, or by a worker from the pixels read in
+// strips.
 import { ScreenHelper } from '../helper/screen_helper';
 import { pageFontFaces, waitForFont } from '../platform/font_loader';
+import { readPictureFile } from '../platform/picture_loader';
 import type { MarkedDay } from './calendar_widget';
 import { CaptureError, type CaptureSurface, captureContext, keepCaptureCanvases } from './capture_canvas';
 import type { PaintOutput } from './capture_protocol';
@@ -220,31 +223,39 @@ function plainDays(days: readonly MarkedDay[] | null | undefined): MarkedDay[] |
 }
 
 async function captureInWorker(
-  input: MonthPageInput,
-  pictureKey: string | null,
+  source: MonthPageSource,
   logicalWidth: number,
   output: PaintOutput,
 ): Promise<ArrayBuffer> {
   // The faces are read from the page's style sheets; a family whose sheet did not load is not
   // drawn as another.
-  const faces = await pageFontFaces(input.fontFamily);
-  if (!faces) throw new FontNotLoadedError(input.fontFamily);
-  const { picture, dayMatters, ...page } = input;
-  // A copy travels to the worker: the decoded picture stays with the page for its next use.
-  const copy = picture ? await createImageBitmap(picture as ImageBitmapSource) : null;
+  const faces = await pageFontFaces(source.fontFamily);
+  if (!faces) throw new FontNotLoadedError(source.fontFamily);
+  const { picturePath, dayMatters, ...page } = source;
+  // A page image shows the page's own picture or, for a page without one, the default: a file
+  // that is missing fails here, one that does not decode fails in the worker.
+  const pictureKey = picturePath || DEFAULT_PICTURE_PATH;
+  // A copy of the decoded picture travels where bitmaps are handed over cheaply: the picture
+  // stays with the page for its next use.
+  const picture =
+    output === 'bitmap'
+      ? await createImageBitmap(
+          (await resolveMonthPage(source, { strict: true })).picture as ImageBitmapSource,
+        )
+      : await readPictureFile(pictureKey);
   let answer: WorkerAnswer;
   try {
     answer = await workers.paint({
       page: { ...page, dayMatters: plainDays(dayMatters) },
-      picture: copy,
+      picture,
       pictureKey,
       logicalWidth,
       faces,
-      texts: yearFontTexts(input),
+      texts: yearFontTexts({ ...page, picture: null }),
       output,
     });
   } catch (error) {
-    copy?.close();
+    if (picture instanceof ImageBitmap) picture.close();
     throw error;
   }
   switch (answer.type) {
@@ -253,7 +264,7 @@ async function captureInWorker(
     case 'bitmap':
       return encodeBitmap(answer.bitmap);
     case 'font-failed':
-      throw new FontNotLoadedError(input.fontFamily);
+      throw new FontNotLoadedError(source.fontFamily);
     case 'failed':
       throw new CaptureError(`the page was not painted: ${answer.message}`);
   }
@@ -283,7 +294,6 @@ export async function captureMonthPage(
 ): Promise<ArrayBuffer> {
   underway += 1;
   try {
-    const input = await resolveMonthPage(source, { strict: true });
     const logicalWidth = options.logicalWidth ?? ScreenHelper.defaultLogicalWidth;
     const best = await captureRoad();
     // The page's canvas encodes one page faster than a worker does; many at once it would do one
@@ -291,15 +301,13 @@ export async function captureMonthPage(
     const road = options.road ?? (best === 'worker-canvas' && underway > 1 ? 'worker' : best);
     if (road !== 'page' && workers.canPaint) {
       try {
-        // Strictly resolved, the picture is the page's own or, for a page without one, the default.
-        const pictureKey = source.picturePath || DEFAULT_PICTURE_PATH;
-        return await captureInWorker(input, pictureKey, logicalWidth, road === 'worker' ? 'png' : 'bitmap');
+        return await captureInWorker(source, logicalWidth, road === 'worker' ? 'png' : 'bitmap');
       } catch (error) {
         if (!(error instanceof CaptureWorkerLost)) throw error;
         console.warn('capture worker lost; painting the page here', error);
       }
     }
-    return await captureOnPage(input, logicalWidth);
+    return await captureOnPage(await resolveMonthPage(source, { strict: true }), logicalWidth);
   } finally {
     underway -= 1;
   }

@@ -1,5 +1,7 @@
-// What the page and a capture worker say to each other. Pictures and pixels travel by transfer,
-// never by copy.
+// What the page and a capture worker say to each other. Pixels travel by transfer, never by copy.
+// A page's picture travels decoded where the engine hands bitmaps over cheaply (Chromium, whose
+// workers hand the painted page back as a bitmap too), else as its file, decoded in the worker:
+// WebKit copies a bitmap handed to a worker on the page's own thread.
 import type { FontFaceSource } from '../helper/fonts/face_source';
 import type { MonthPageInput } from './month_page_input';
 import type { FontText } from './paint_capture';
@@ -11,8 +13,11 @@ export interface PaintRequest {
   type: 'paint';
   id: number;
   page: Omit<MonthPageInput, 'picture'>;
-  /** The page's picture, decoded and upright, given to the worker; null shows the placeholder. */
-  picture: ImageBitmap | null;
+  /**
+   * The page's picture, decoded and upright, or its file, decoded upright in the worker; null
+   * shows the placeholder.
+   */
+  picture: ImageBitmap | Blob | null;
   /** Names the picture across requests (its path), so a fitted copy can be used again. */
   pictureKey: string | null;
   logicalWidth: number;

@@ -2,6 +2,7 @@
 // and loaded here, and encodes pixels as RGB PNG, so that neither painting nor encoding holds up
 // the screen. It imports the pure layout and painter and nothing that needs a document.
 
+import { decodeKeptPicture } from '../helper/upright_bitmap';
 import { type CaptureCanvases, keepCaptureCanvases } from './capture_canvas';
 import type {
   CaptureWorkerReply,
@@ -52,18 +53,22 @@ async function paint(request: PaintRequest): Promise<void> {
   // card is fast to paint and to hand over, and slow to read.
   const contextOptions = { alpha: false, willReadFrequently: request.output === 'png' };
   const canvases = canvasesFor(contextOptions);
-  const { canvas, ctx } = await paintCapture(
-    { ...request.page, picture: request.picture },
-    request.logicalWidth,
-    {
+  const picture =
+    request.picture instanceof Blob ? await decodeKeptPicture(request.picture) : request.picture;
+  let painted: Awaited<ReturnType<typeof paintCapture>>;
+  try {
+    painted = await paintCapture({ ...request.page, picture }, request.logicalWidth, {
       canvases,
       contextOptions,
       measure: measureText,
       // The texts asked for hold the page's own.
       loadFonts: () => fonts.load(request.texts),
-      pictureIdentity: request.pictureKey ?? request.picture,
-    },
-  );
+      pictureIdentity: request.pictureKey ?? picture,
+    });
+  } finally {
+    picture?.close();
+  }
+  const { canvas, ctx } = painted;
   try {
     const offscreen = canvas as OffscreenCanvas;
     if (request.output === 'bitmap') {
@@ -76,7 +81,6 @@ async function paint(request: PaintRequest): Promise<void> {
     scope.postMessage({ type: 'png', id: request.id, png: png.buffer as ArrayBuffer }, [png.buffer]);
   } finally {
     canvases.giveBack(canvas);
-    request.picture?.close();
   }
 }
 
@@ -90,7 +94,7 @@ scope.onmessage = (event) => {
   const request = event.data;
   const work = request.type === 'paint' ? paint(request) : encode(request);
   work.catch((error: unknown) => {
-    if (request.type === 'paint') request.picture?.close();
+    if (request.type === 'paint' && !(request.picture instanceof Blob)) request.picture?.close();
     if (error instanceof FontNotLoadedError) scope.postMessage({ type: 'font-failed', id: request.id });
     else scope.postMessage({ type: 'failed', id: request.id, message: String(error) });
   });

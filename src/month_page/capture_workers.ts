@@ -130,7 +130,7 @@ export class CaptureWorkers {
         const faces = job.faces.filter((face) => !slot.families.has(face.family));
         for (const face of faces) slot.families.add(face.family);
         const request: PaintRequest = { ...job, type: 'paint', id, faces: [...faces] };
-        return { request, transfer: job.picture ? [job.picture] : [] };
+        return { request, transfer: job.picture instanceof Blob || !job.picture ? [] : [job.picture] };
       },
       (slot, answer) => {
         if (answer.type !== 'failed' && answer.type !== 'font-failed') noteDrawn(slot, job.texts);

@@ -31,7 +31,7 @@ const NEWER_APIS: NewerApi[] = [
     chrome: 112,
     safari: 16,
     pattern: /imageOrientation/,
-    guardedIn: ['src/platform/upright_bitmap.ts', 'src/platform/image_decode.ts'],
+    guardedIn: ['src/helper/upright_bitmap.ts', 'src/platform/image_decode.ts'],
   },
   {
     name: 'file input cancel event',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { uprightBitmap } from '../../src/platform/upright_bitmap';
+import { uprightBitmap } from '../../src/helper/upright_bitmap';
 
 const bitmap = { width: 3, height: 2 } as ImageBitmap;
 
