@@ -4,6 +4,8 @@ import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { nextProjectYear } from '../helper/project_years';
+import { LayerLevel } from '../platform/dismiss_layers';
+import { useDismissLayer } from './overlay/use_dismiss_layer';
 import { YearPickerDialog } from './year_picker_dialog';
 
 export const NEXT_YEAR_ACTION = '做一份明年的台历';
@@ -21,6 +23,8 @@ export function NextYearMenu({ projectYear, currentYear, disabled, onCopy }: Nex
   const [yearOpen, setYearOpen] = useState(false);
   // The year dialog opens once the menu has gone, so the two never animate over each other.
   const askYear = useRef(false);
+  // The menu is a layer of its own: going back closes it and leaves the project page.
+  useDismissLayer(menuOpen, LayerLevel.sheet, () => setMenuOpen(false));
 
   return (
     <>

@@ -83,6 +83,18 @@ test.describe('back closes the top-most layer first', () => {
       await expect(list.row('出发')).toBeVisible();
     });
 
+    test(`${way}: the project page's menu closes and the project page stays`, async ({ page }) => {
+      const project = await openProject(page, DEMO_PROJECT);
+      const before = await place(page);
+      await project.screen.getByRole('button', { name: '更多' }).click();
+      const menu = page.locator('ion-action-sheet.project-page-menu');
+      await expect(menu.getByRole('button', { name: '做一份明年的台历' })).toBeVisible();
+      await goBack(page, way);
+      await expect(menu).toBeHidden();
+      await expect(project.tiles).toHaveCount(12);
+      expect(await place(page)).toEqual(before);
+    });
+
     test(`${way}: the crop screen closes first, then the new-project sheet beneath it`, async ({ page }) => {
       const cover = await makeJpeg(1200, 900);
       const list = await openProjectList(page);
