@@ -14,8 +14,9 @@ import '../helper/fonts.css';
 import '../theme/variables.css';
 import '../theme/app.css';
 import { STORE_NAME, storeSchema } from '../model/store_schema';
-import { paintDemoPage } from '../operations/demo_page_painter';
+import type { DemoPagePainter } from '../operations/demo_project';
 import { AdHelper } from '../platform/ad_helper';
+import { whenScreenSettled } from '../platform/idle_moment';
 import { installLeaveGuard } from '../platform/leave_guard';
 import { readUserAgreement } from '../platform/preferences';
 import { registerOfflineSupport } from '../platform/update_helper';
@@ -64,7 +65,13 @@ async function start(): Promise<void> {
   }
 
   root.render(<MyApp store={store} demo={{ paint: paintDemoPage }} />);
-  registerOfflineSupport();
+  // Offline support (the service worker and its code) waits until the first screen is up.
+  void whenScreenSettled().then(registerOfflineSupport);
 }
+
+// The painter is needed only on a first run: its code (the month page, the lunar tables, the PNG
+// encoder) is loaded then, not with the first screen.
+const paintDemoPage: DemoPagePainter = (request) =>
+  import('../operations/demo_page_painter').then((module) => module.paintDemoPage(request));
 
 void start();

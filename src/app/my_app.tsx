@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { DemoProjectSteps } from '../operations/demo_project';
 import { firstRunSteps } from '../operations/first_run_steps';
 import { createOperationContext } from '../operations/operation_context';
+import { whenScreenSettled } from '../platform/idle_moment';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import type { Store } from '../store';
 import { DemoProgressViewModel } from '../viewmodel/demo_progress_viewmodel';
@@ -25,7 +26,7 @@ export function MyApp({ store, demo }: MyAppProps) {
   const [demoProgress] = useState(() => new DemoProgressViewModel());
   // The list shows the demonstration project's card while its pages are painted.
   const [firstRun] = useState(() =>
-    firstRunSteps(operations, demo ? { ...demo, onProgress: demoProgress.update } : null),
+    firstRunSteps(operations, demo ? { ...demo, onProgress: demoProgress.update } : null, whenScreenSettled),
   );
   return (
     <ViewModelProvider store={store} firstRun={firstRun} operations={operations} demoProgress={demoProgress}>

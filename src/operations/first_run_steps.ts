@@ -15,10 +15,17 @@ export interface FirstRunSteps {
   afterStart?(user: UserModel): Promise<void>;
 }
 
-/** `demo` null makes no demonstration project (the mark then stays "pending"). */
-export function firstRunSteps(ctx: OperationContext, demo: DemoProjectSteps | null): FirstRunSteps {
+/**
+ * `demo` null makes no demonstration project (the mark then stays "pending"). The tidying after
+ * it waits for `quietMoment`, so it does not slow the first screens.
+ */
+export function firstRunSteps(
+  ctx: OperationContext,
+  demo: DemoProjectSteps | null,
+  quietMoment?: () => Promise<void>,
+): FirstRunSteps {
   return {
     ensureActiveUser: () => ensureActiveUser(ctx),
-    afterStart: (user) => finishInterruptedWork(ctx, user, demo),
+    afterStart: (user) => finishInterruptedWork(ctx, user, demo, quietMoment),
   };
 }

@@ -38,14 +38,19 @@ async function logged<T>(what: string, step: () => Promise<T>): Promise<void> {
   }
 }
 
+/**
+ * `quietMoment` resolves when the tidying may run without slowing the first screens (by default
+ * the browser's next idle moment); the demonstration project does not wait for it.
+ */
 export async function finishInterruptedWork(
   ctx: OperationContext,
   user: UserModel,
   demo: DemoProjectSteps | null,
+  quietMoment: () => Promise<void> = whenIdle,
 ): Promise<void> {
   if (demo) await logged('demonstration project', () => finishDemoProject(ctx, user, demo));
+  await quietMoment();
   await logged('removal of stray pages', () => removeStrayPages(ctx));
-  await whenIdle();
   await logged('sweep', async () => {
     const started = Date.now();
     const removed = await sweepUnnamedFiles(ctx);

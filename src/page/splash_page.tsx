@@ -1,9 +1,11 @@
 // The first screen of every start. It asks once for consent to the user agreement and the privacy
 // policy (both the preference and the user's flag must say so), and on later starts shows the
 // splash advertisement, one second after the screen was made, until the advertisement reports
-// that it is over. The consent dialog lives inside this screen, so the documents its links open
-// cover it and going back from them finds it as it was.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+// that it is over. A build without a splash advertisement slot has nothing to hold the splash
+// for: it goes on to the home screen as soon as consent is known. The consent dialog lives inside
+// this screen, so the documents its links open cover it and going back from them finds it as it
+// was. The screen draws at once, while the active user is still being read.
+import { IonButton, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
 import type { RouteName } from '../app/navigation/route_names';
@@ -15,7 +17,7 @@ import type { SplashAdEvent } from '../platform/ads';
 import { exitApp } from '../platform/app_exit';
 import { LayerLevel } from '../platform/dismiss_layers';
 import { readUserAgreement, writeUserAgreement } from '../platform/preferences';
-import { useOperations, useUserViewModel } from '../viewmodel/view_model_provider';
+import { useOperations, useUserViewModelWhenReady } from '../viewmodel/view_model_provider';
 import { useDismissLayer } from '../widget/overlay/use_dismiss_layer';
 import { PrivacyWidget } from '../widget/privacy_widget';
 import './splash_page.css';
@@ -101,17 +103,24 @@ function SplashAdView({ onOver }: { onOver: () => void }) {
 }
 
 export function SplashPage() {
-  const userViewModel = useUserViewModel();
+  const userViewModel = useUserViewModelWhenReady();
   const operations = useOperations();
   const navigator = useNavigator();
   const [phase, setPhase] = useState<Phase>('waiting');
+  const [hasAdvertisement] = useState(() => AdHelper.hasSplashAd());
   const [delayPassed, setDelayPassed] = useState(false);
   // The user read when the splash started; it is the one that records the consent.
   const consentUser = useRef<UserModel | null>(null);
   const left = useRef(false);
 
   useEffect(() => {
+    if (!hasAdvertisement) return;
     const timer = setTimeout(() => setDelayPassed(true), DELAYED_BODY_MS);
+    return () => clearTimeout(timer);
+  }, [hasAdvertisement]);
+
+  useEffect(() => {
+    if (!userViewModel) return;
     let live = true;
     // After the first frame, so the white splash is on screen while the store is read.
     const frame = requestAnimationFrame(() => {
@@ -132,7 +141,6 @@ export function SplashPage() {
     });
     return () => {
       live = false;
-      clearTimeout(timer);
       cancelAnimationFrame(frame);
     };
   }, [userViewModel]);
@@ -185,19 +193,21 @@ export function SplashPage() {
 
   // The advertisement follows consent given on an earlier start; the view model's user is the one
   // loaded when it was made, so on the start that records consent it still says no.
-  const advertise = delayPassed && phase === 'agreed' && userViewModel.activeUser?.agreePrvacy === true;
-  const stuck = delayPassed && phase === 'agreed' && !advertise;
+  const advertise =
+    hasAdvertisement && delayPassed && phase === 'agreed' && userViewModel?.activeUser?.agreePrvacy === true;
+  const goOn = phase === 'agreed' && (!hasAdvertisement || (delayPassed && !advertise));
   useEffect(() => {
-    // Consent is known but there is no advertisement to wait for: nothing else would lead on.
-    if (stuck) replaceByHome();
-  }, [stuck, replaceByHome]);
+    // Consent is known and there is no advertisement to wait for: nothing else would lead on.
+    if (goOn) replaceByHome();
+  }, [goOn, replaceByHome]);
 
   return (
     <IonPage className="splash-page">
-      <IonContent className="splash-content" scrollY={false}>
+      {/* Nothing here scrolls: a plain area, lighter to draw at start than a scrolling content. */}
+      <div className="splash-content">
         {advertise && <SplashAdView onOver={replaceByHome} />}
         {phase === 'refused' && <RefusedNotice onAskAgain={() => setPhase('consent')} />}
-      </IonContent>
+      </div>
       {phase === 'consent' && (
         <ConsentDialog onAnswer={(agreed) => void onAnswer(agreed)} onOpenDocument={onOpenDocument} />
       )}

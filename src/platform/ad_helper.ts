@@ -60,6 +60,11 @@ export const AdHelper = {
     return result;
   },
 
+  /** Whether the build names a splash advertisement slot; without one the splash has nothing to show. */
+  hasSplashAd(): boolean {
+    return buildSettings.adSplashSlotId !== '';
+  },
+
   /** The SDK that shows the splash advertisement, and its settings. */
   splashAd(): { sdk: AdvertisingSdk; settings: SplashAdSettings } {
     const slotId = buildSettings.adSplashSlotId;

@@ -130,10 +130,11 @@ export class Query<T extends Identified> {
       const one = await table.get(this.condition.value as number);
       candidates = one ? [one] : [];
     } else if (narrow >= 0) {
-      candidates = await table
-        .where(this.links[narrow].property)
-        .anyOf([...linkTargets[narrow]])
-        .toArray();
+      const targets = [...linkTargets[narrow]];
+      const index = table.where(this.links[narrow].property);
+      // One target (the active user, one project) is one request for every match; several walk
+      // the index with a cursor.
+      candidates = await (targets.length === 1 ? index.equals(targets[0]) : index.anyOf(targets)).toArray();
     } else {
       candidates = await table.toArray();
     }

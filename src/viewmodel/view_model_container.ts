@@ -3,6 +3,7 @@
 // again when the view model it was made from notifies or was itself made again. A replaced view
 // model stays usable for whoever holds it; all of them are disposed together at the end, the
 // store view model (which closes the store) last but one.
+import { type TrackedPromise, track } from '../helper/tracked_promise';
 import type { FirstRunSteps } from '../operations/first_run_steps';
 import type { Store } from '../store';
 import type { ChangeNotifier } from './change_notifier';
@@ -13,29 +14,6 @@ import { ProjectViewModel } from './project_viewmodel';
 import { StoreViewModel } from './store_viewmodel';
 import { UserViewModel } from './user_viewmodel';
 
-// A promise that also says how it settled, which React's `use` reads to avoid suspending again.
-type TrackedPromise<T> = Promise<T> & {
-  status?: 'pending' | 'fulfilled' | 'rejected';
-  value?: T;
-  reason?: unknown;
-};
-
-function track<T>(promise: Promise<T>): Promise<T> {
-  const tracked = promise as TrackedPromise<T>;
-  tracked.status = 'pending';
-  promise.then(
-    (value) => {
-      tracked.status = 'fulfilled';
-      tracked.value = value;
-    },
-    (reason: unknown) => {
-      tracked.status = 'rejected';
-      tracked.reason = reason;
-    },
-  );
-  return tracked;
-}
-
 interface Made<T, From> {
   viewModel: T;
   from: From;
@@ -44,7 +22,7 @@ interface Made<T, From> {
 export class ViewModelContainer {
   private navigation: NavigationViewModel | null = null;
   private storeViewModel: StoreViewModel | null = null;
-  private user: Made<Promise<UserViewModel>, StoreViewModel> | null = null;
+  private user: Made<TrackedPromise<UserViewModel>, StoreViewModel> | null = null;
   private project: Made<ProjectViewModel, UserViewModel> | null = null;
   private page: Made<PageViewModel, UserViewModel> | null = null;
   private dayMatter: Made<DayMatterViewModel, UserViewModel> | null = null;
@@ -84,7 +62,7 @@ export class ViewModelContainer {
   }
 
   /** The user view model; it is ready once its active user (or the first-run data) is there. */
-  getUserViewModel(): Promise<UserViewModel> {
+  getUserViewModel(): TrackedPromise<UserViewModel> {
     const from = this.getStoreViewModel();
     if (this.user?.from !== from) {
       const promise = UserViewModel.create(from, this.firstRun).then(

@@ -131,23 +131,53 @@ export function useStoreViewModel(): StoreViewModel {
   return useContainer().getStoreViewModel();
 }
 
+/** Suspends the caller until the active user is loaded. */
+function useActiveUserViewModel(container: ViewModelContainer): UserViewModel {
+  // React reads the tracked promise's settled state and suspends only while it is pending.
+  return use(container.getUserViewModel() as Promise<UserViewModel>);
+}
+
 export function useUserViewModel(): UserViewModel {
-  return use(useContainer().getUserViewModel());
+  return useActiveUserViewModel(useContainer());
+}
+
+/**
+ * The user view model once its active user is loaded, and null until then, without suspending:
+ * for the first screen, which draws while the user is read. (A screen that suspends is shown only
+ * after React's reveal delay, a few hundred milliseconds at start.) A failure to read the user is
+ * thrown, for the boundary that reports it.
+ */
+export function useUserViewModelWhenReady(): UserViewModel | null {
+  const promise = useContainer().getUserViewModel();
+  const [, settled] = useState(0);
+  const drawnPending = promise.status === 'pending';
+  useEffect(() => {
+    if (!drawnPending) return;
+    let live = true;
+    // Settled before or after this effect ran: either way the screen draws again with the user.
+    const update = () => live && settled((count) => count + 1);
+    promise.then(update, update);
+    return () => {
+      live = false;
+    };
+  }, [promise, drawnPending]);
+  if (promise.status === 'rejected') throw promise.reason;
+  return promise.status === 'fulfilled' ? (promise.value ?? null) : null;
 }
 
 export function useProjectViewModel(): ProjectViewModel {
   const container = useContainer();
-  return container.getProjectViewModel(use(container.getUserViewModel()));
+  return container.getProjectViewModel(useActiveUserViewModel(container));
 }
 
 export function usePageViewModel(): PageViewModel {
   const container = useContainer();
-  return container.getPageViewModel(use(container.getUserViewModel()));
+  return container.getPageViewModel(useActiveUserViewModel(container));
 }
 
 export function useDayMatterViewModel(): DayMatterViewModel {
   const container = useContainer();
-  return container.getDayMatterViewModel(use(container.getUserViewModel()));
+  return container.getDayMatterViewModel(useActiveUserViewModel(container));
 }
 
 /** The context the screens call operations with. */

@@ -46,7 +46,7 @@ const NEWER_APIS: NewerApi[] = [
     chrome: 47,
     safari: Infinity,
     pattern: /\brequestIdleCallback\b/,
-    guardedIn: ['src/operations/start_up.ts'],
+    guardedIn: ['src/operations/start_up.ts', 'src/platform/idle_moment.ts'],
   },
   {
     name: 'scheduler',

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { SplashScreen } from './pages/splash';
 import { collectErrors, openHome } from './support/app';
 
 test.describe('home screen', () => {
@@ -46,9 +47,10 @@ test.describe('home screen', () => {
 
 test('a reload starts again at the splash, then shows the home screen', async ({ page }) => {
   await openHome(page);
+  const shown = await new SplashScreen(page).watchScreens();
   await page.reload();
-  // The splash waits a second before it hands over, so the start is seen passing through it.
-  await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await expect(page).toHaveURL(/\/home/);
+  // With no advertisement to show nothing holds the splash, yet the start passes through it.
+  expect(await shown()).toEqual(['splash', 'home']);
 });

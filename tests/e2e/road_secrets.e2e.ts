@@ -4,13 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { type RunningServer, serveFolder } from '../../bench/static_server';
+import { SplashScreen } from './pages/splash';
 
 // A build with advertising ids of its own, which are account data and must stay out of the log.
 const settings = { VITE_AD_APP_ID: 'ad-app-7f3c9e41', VITE_AD_SPLASH_SLOT_ID: 'slot-51d2aa08' };
 let server: RunningServer;
 let builtScripts = '';
 
-test.describe.configure({ timeout: 180_000 });
+// Serial: both tests share the one build of this file (Vite refuses a second build of the project at a time).
+test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
 test.beforeAll(async () => {
   const folder = join(mkdtempSync(join(tmpdir(), 'quenby-settings-')), 'dist');
@@ -53,4 +55,18 @@ test('the first and a later start log no advertising id', async ({ page }) => {
   for (const id of Object.values(settings)) {
     expect(lines.filter((line) => line.includes(id))).toEqual([]);
   }
+});
+
+test('with a splash advertisement slot, a later start holds the splash for its second, then goes on', async ({
+  page,
+}) => {
+  const splash = new SplashScreen(page);
+  await page.goto(`${server.url}/`);
+  await splash.agree();
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(`${server.url}/`);
+  // The browser has no advertising SDK: its stand-in fails at once, once the second has passed.
+  const held = await splash.clockTimeUntil(splash.homeTabs, 5000);
+  expect(held).toBeGreaterThanOrEqual(1000);
 });

@@ -37,17 +37,22 @@ test.describe('consent on the splash screen', () => {
     await expect.poll(() => log).toContain('initAd result: false');
   });
 
-  test('a later start shows no dialog: the splash, then the home screen', async ({ page }) => {
+  test('a later start shows no dialog: the splash, then at once the home screen (no advertisement slot in this build)', async ({
+    page,
+  }) => {
     const splash = new SplashScreen(page);
     await splash.start();
     await splash.agree();
 
     const log = collectLog(page);
+    const shown = await splash.watchScreens();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await splash.start();
-    await expect(page).toHaveURL(/\/splash/);
-    await expect(splash.screen).toBeVisible();
-    await expect(splash.dialog).toHaveCount(0);
-    await expect(splash.homeTabs).toBeVisible();
+    // Without an advertisement to show, nothing waits for the splash's second.
+    expect(await splash.clockTimeUntil(splash.homeTabs, 2000)).toBeLessThan(1000);
+    await expect(page).toHaveURL(/\/home/);
+    expect(await shown()).toEqual(['splash', 'home']);
     await expect(splash.dialog).toHaveCount(0);
     // The registration starts with the app when consent was given before.
     expect(log).toContain('initAd result: false');
@@ -123,7 +128,7 @@ test.describe('consent on the splash screen', () => {
     await expect(splash.screen).toBeVisible();
     await expect(splash.homeTabs).toBeHidden();
     await expect(splash.dialog).toHaveCount(0);
-    await expect(splash.screen.locator('ion-content #background-content')).toHaveCSS(
+    await expect(splash.screen.locator('.splash-content')).toHaveCSS(
       'background-color',
       'rgb(255, 255, 255)',
     );

@@ -22,6 +22,49 @@ export class SplashScreen {
     await this.page.goto('/');
   }
 
+  /**
+   * Records, from the next page load on, which screens appear ("splash", "home") in their order;
+   * the answer is read with the function returned.
+   */
+  async watchScreens(): Promise<() => Promise<string[]>> {
+    await this.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __screensSeen: string[] }).__screensSeen = seen;
+      const look = () => {
+        for (const [name, selector] of [
+          ['splash', '.ion-page.splash-page'],
+          ['home', '[role="tablist"]'],
+        ] as const) {
+          if (!seen.includes(name) && document.querySelector(selector)) seen.push(name);
+        }
+      };
+      new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __screensSeen: string[] }).__screensSeen);
+  }
+
+  /**
+   * With the page's clock standing still, moves it on in small steps until `target` shows (the
+   * app's own waiting, on storage, happens between the steps); answers how much clock time that
+   * took, or null when `limitMs` of it went by first.
+   */
+  async clockTimeUntil(target: Locator, limitMs: number): Promise<number | null> {
+    let moved = 0;
+    await expect
+      .poll(
+        async () => {
+          if (await target.isVisible()) return true;
+          if (moved >= limitMs) return true;
+          await this.page.clock.runFor(20);
+          moved += 20;
+          return false;
+        },
+        { timeout: 60_000, intervals: [50] },
+      )
+      .toBe(true);
+    return (await target.isVisible()) ? moved : null;
+  }
+
   button(name: '同意' | '不同意'): Locator {
     return this.dialog.getByRole('button', { name, exact: true });
   }

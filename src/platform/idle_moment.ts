@@ -1,0 +1,20 @@
+// Work that should not slow what the user is waiting for waits for the browser's next idle moment.
+// WebKit has no requestIdleCallback: there a short delay stands in for it.
+
+/** Resolves at the next idle moment (at the latest after `timeoutMs`), or after `fallbackMs` without one. */
+export function whenIdle(timeoutMs = 3000, fallbackMs = 500): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, fallbackMs);
+  });
+}
+
+/** How long a screen that has just appeared is left to finish what it draws first. */
+const SETTLE_MS = 1000;
+
+/** For work a screen can use later (code loaded ahead): a moment after it appeared, when idle. */
+export async function whenScreenSettled(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  await whenIdle();
+}
