@@ -4,10 +4,14 @@
 // in the path: each push then builds a fresh screen, and going back takes it down. A named route
 // carries its key in the query. A refused request is logged and the screen stays as it was.
 // A move waits for the history to settle: a layer that has just closed may still be stepping back
-// off its own entry, and a screen pushed before that step arrives would be taken away by it.
+// off its own entry, and a screen pushed before that step arrives would be taken away by it. It
+// also waits for the new screen's code, which is loaded on first use: the screen then appears
+// whole, with its transition, instead of blank while its code arrives. A replace takes the place
+// of the current screen without an animation.
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { whenHistorySettled } from '../../platform/history_entries';
+import { showToast } from '../../platform/toast_helper';
 import {
   checkRouteRequest,
   HOME_ROUTE,
@@ -36,6 +40,33 @@ const routeArguments = new Map<string, unknown>();
 let nextKey = 1;
 
 export const KEY_PARAM = 'k';
+
+export const SCREEN_LOAD_FAILED_TOAST = '页面加载失败，请检查网络后重试';
+
+/** Loads a route's screen code; set by the route table, which knows the screens. */
+type RoutePreparer = (name: RouteName) => Promise<void>;
+let prepareRoute: RoutePreparer = () => Promise.resolve();
+
+/** Tells the navigator how to make a route's screen ready before it is shown. */
+export function setRoutePreparer(prepare: RoutePreparer): void {
+  prepareRoute = prepare;
+}
+
+/** Resolves true once the history has settled and the route's screen can be drawn. */
+async function readyFor(name: RouteName): Promise<boolean> {
+  const [, prepared] = await Promise.all([
+    whenHistorySettled(),
+    prepareRoute(name).then(
+      () => true,
+      (error: unknown) => {
+        console.error(`The screen of "${name}" could not be loaded`, error);
+        return false;
+      },
+    ),
+  ]);
+  if (!prepared) showToast(SCREEN_LOAD_FAILED_TOAST);
+  return prepared;
+}
 
 /** The address of a new screen of `name`, its argument kept under a fresh key. */
 function locationOf(name: RouteName, argument: unknown): string {
@@ -66,8 +97,11 @@ export function useNavigator(): Navigator {
     const push = (name: string, argument: unknown, action: 'push' | 'replace'): boolean => {
       if (refused(name, argument)) return false;
       // checkRouteRequest let it through, so the name is one of the table's.
-      const location = locationOf(name as RouteName, argument);
-      void whenHistorySettled().then(() => router.push(location, 'forward', action));
+      void readyFor(name as RouteName).then((ready) => {
+        if (!ready) return;
+        const location = locationOf(name as RouteName, argument);
+        router.push(location, action === 'replace' ? 'none' : 'forward', action);
+      });
       return true;
     };
     return {
