@@ -113,6 +113,15 @@ export default defineConfig({
     // Built files live apart from the packaged pictures and documents under /assets/.
     assetsDir: 'static',
     chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      treeshake: {
+        // Each Ionic component file only defines its element (defineCustomElement is called by the
+        // React proxy that uses it), yet the bundler cannot tell: without this, all of them ship.
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
   },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },

@@ -1,22 +1,24 @@
 // Chinese texts of a Gregorian date for the important-day screens: the stem-branch (干支) name of
-// the lunar year a date falls in, the weekday "星期三", and the two date lines those screens show.
+// the lunar year a date falls in, and the date line of the add screen (the weekday and the card's
+// date line are in gregorian_date_text.ts, which needs no lunar engine).
 // Inside 1900-01-31 .. 2100-12-31 the year comes from the app's own lunar engine, so it agrees with
 // the month grid; outside it (an important day may lie in any year from 1 on) from the platform's
 // Chinese calendar. Dates are read by their local calendar fields; the time of day never matters.
+import { chineseWeekday } from './gregorian_date_text';
 import { FormatError, type GregorianDate, LunarHelper } from './lunar_helper';
 
-const WEEKDAY_CHARACTERS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+export {
+  chineseWeekday,
+  chineseWeekdayCharacter,
+  dayMatterDateLine,
+  gregorianDateText,
+} from './gregorian_date_text';
 
 const engine = new LunarHelper();
 let platformCalendar: Intl.DateTimeFormat | null | undefined;
 
 function fieldsOf(date: Date): GregorianDate {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
-
-function pad(value: number, width: number): string {
-  const digits = String(Math.abs(value)).padStart(width, '0');
-  return value < 0 ? `-${digits}` : digits;
 }
 
 /** The platform's Chinese calendar, or null where the engine lacks it (it would answer in Gregorian). */
@@ -80,27 +82,6 @@ export function ganZhiYearOfJanuaryFirst(year: number): string {
 /** A year label of the wheel date picker with lunar labels on: 2024 → "2024 癸卯". */
 export function lunarYearWheelLabel(year: number): string {
   return `${year} ${ganZhiYearOfJanuaryFirst(year)}`;
-}
-
-/** The weekday as one character, Sunday first: "日", "一" … "六". */
-export function chineseWeekdayCharacter(date: Date): string {
-  return WEEKDAY_CHARACTERS[date.getDay()];
-}
-
-/** The weekday as "星期三". */
-export function chineseWeekday(date: Date): string {
-  return `星期${chineseWeekdayCharacter(date)}`;
-}
-
-/** The Gregorian date as "2024-10-01": the year padded to at least four digits, month and day to two. */
-export function gregorianDateText(date: Date): string {
-  const { year, month, day } = fieldsOf(date);
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
-}
-
-/** The date line of an important-day card: "2024-10-01 星期二". */
-export function dayMatterDateLine(date: Date): string {
-  return `${gregorianDateText(date)} ${chineseWeekday(date)}`;
 }
 
 /** The date line of the add-important-day screen: "2024(甲辰)年5月1日 星期三". */

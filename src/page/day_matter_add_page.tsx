@@ -7,7 +7,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
@@ -29,6 +28,7 @@ import { DayNameField } from '../widget/day_matter/day_name_field';
 import { FitText } from '../widget/day_matter/fit_text';
 import { SwitchRow } from '../widget/day_matter/switch_row';
 import '../widget/day_matter/day_matter_add.css';
+import { IonFooter } from '../widget/ionic_controls/footer';
 import { useScreenScope } from '../widget/overlay/screen_scope';
 
 /** Each push of the route has an address, and so a screen, of its own: every visit starts afresh. */

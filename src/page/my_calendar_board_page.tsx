@@ -11,7 +11,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
@@ -60,6 +59,7 @@ import { DialogHelper } from '../widget/dialog_helper';
 import { useScreenScope } from '../widget/overlay/screen_scope';
 import { RenderWidget } from '../widget/render_widget';
 import '../widget/board/board.css';
+import { IonFooter } from '../widget/ionic_controls/footer';
 
 export const FONT_NOT_LOADED_TOAST = '字体加载失败，请联网后重试';
 export const PAGE_GONE_TOAST = '这个台历已被删除，本页未保存';

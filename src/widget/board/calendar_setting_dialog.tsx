@@ -1,6 +1,7 @@
 // The calendar settings dialog: whether the grid shows lunar labels and important days. It shows
 // the values it is given, so a switch follows the view model at once.
-import { IonToggle } from '@ionic/react';
+
+import { IonToggle } from '../ionic_controls/toggle';
 import { BoardDialog } from './board_dialog';
 
 interface CalendarSettingDialogProps {

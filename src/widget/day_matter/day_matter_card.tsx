@@ -1,8 +1,8 @@
 // One important day in the grid layout: a square card with the title on a coloured bar, the
 // count in the middle and the date line in a grey footer.
 import { IonRippleEffect } from '@ionic/react';
-import { dayMatterDateLine } from '../../helper/chinese_date_helper';
 import { type DayCount, dayMatterTitle } from '../../helper/day_count';
+import { dayMatterDateLine } from '../../helper/gregorian_date_text';
 import { FitText } from './fit_text';
 
 export interface DayMatterCardProps {

@@ -1,10 +1,11 @@
 // The name field of an important day: at most five characters as a person counts them (an emoji
 // or a Han character is one), whether typed or pasted. Text still being composed by an input
 // method (pinyin letters) is left alone until it is committed.
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { limitGraphemes } from '../../helper/graphemes';
+import { IonInput } from '../ionic_controls/input';
 
 export const DAY_NAME_MAX_LENGTH = 5;
 

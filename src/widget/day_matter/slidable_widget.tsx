@@ -1,8 +1,10 @@
 // A list row that can be dragged toward its start edge to reveal a single delete action a quarter
 // of the row wide. Pressing the action closes the row again before the caller asks for consent.
-import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItemOption } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
+import { IonItemOptions } from '../ionic_controls/item_options';
+import { IonItemSliding } from '../ionic_controls/item_sliding';
 
 export interface SlidableWidgetProps {
   children: ReactNode;

@@ -1,6 +1,7 @@
 // A settings row with an icon, a text and a switch: the switch sets the flag to its new position,
 // a tap anywhere else on the row flips it.
-import { IonIcon, IonItem, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonToggle } from '../ionic_controls/toggle';
 
 export interface SwitchRowProps {
   icon: string;

@@ -2,7 +2,7 @@
 // Chinese locale: the day period first ("上午"/"下午"), then the hour (12, 1 … 11) and the minute;
 // the date-and-time mode puts a date wheel ("今天", "12月21日 周一") in front. Hours and minutes
 // loop; the day period does not, and the date wheel reaches a century either way.
-import { chineseWeekdayCharacter } from '../../helper/chinese_date_helper';
+import { chineseWeekdayCharacter } from '../../helper/gregorian_date_text';
 import { dateOf } from './wheel_date_model';
 
 export type TimeWheelKind = 'date' | 'dayPeriod' | 'hour' | 'minute';
