@@ -1,29 +1,26 @@
 // The list of important days: each with the number of days between today and its date, as rows
-// (with a swipe-to-delete action) or as a two-column grid of cards. The screen only reads and
-// removes; its live query shows every added, changed or removed day by itself.
+// (with a swipe-to-delete action) or as a two-column grid of cards, either drawing only what is on
+// screen, so a thousand days open as fast as four. The screen only reads and removes; its live
+// query shows every added, changed or removed day by itself.
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonList,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { add, gridOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
-import { dayCount } from '../helper/day_count';
 import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { removeImportantDay } from '../operations/important_days';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useDayMatterViewModel, useOperations } from '../viewmodel/view_model_provider';
-import { DayMatterCard } from '../widget/day_matter/day_matter_card';
-import { DayMatterRow } from '../widget/day_matter/day_matter_row';
-import { SlidableWidget } from '../widget/day_matter/slidable_widget';
+import { DayMatterGrid, DayMatterList } from '../widget/day_matter/day_matter_lists';
 import { DialogHelper } from '../widget/dialog_helper';
 import { useScreenScope } from '../widget/overlay/screen_scope';
 import { useToday } from '../widget/use_today';
@@ -41,6 +38,12 @@ export function DayMatterPage({ now }: DayMatterPageProps) {
   const days = useLiveQuery(() => viewModel.getDayMatterStream(), [viewModel]);
   const [grid, setGrid] = useState(false);
   const scope = useScreenScope();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    void contentRef.current?.getScrollElement().then(setScroller);
+  }, []);
 
   const _deleteDay = async (day: DayMatterModel) => {
     const confirmed = await DialogHelper.confirmDialog(scope, '提示', `确定要删除"${day.name}"吗？`, '确定');
@@ -57,33 +60,20 @@ export function DayMatterPage({ now }: DayMatterPageProps) {
   // Counts follow the date: they move on at midnight and when the app comes back into view.
   const today = useToday(now);
 
+  // One handler for every row, so the rows on screen are not drawn again when the list changes.
+  const deleteDay = useRef(_deleteDay);
+  deleteDay.current = _deleteDay;
+  const onDelete = useCallback((day: DayMatterModel) => void deleteDay.current(day), []);
+  // No screen answers this name: the navigator refuses it and logs why.
+  const onTap = useCallback(
+    (day: DayMatterModel) => navigator.requestNamed('/day_matter_detail', day.id),
+    [navigator],
+  );
+
   const content = () => {
     if (days === undefined) return <div className="day-matter-no-data">No data</div>;
-    if (grid) {
-      return (
-        <div className="day-matter-grid">
-          {days.map((day) => (
-            <DayMatterCard
-              key={day.id}
-              name={day.name}
-              date={day.dayMatter}
-              count={dayCount(day.dayMatter, today)}
-              // No screen answers this name: the navigator refuses it and logs why.
-              onTap={() => navigator.requestNamed('/day_matter_detail', day.id)}
-            />
-          ))}
-        </div>
-      );
-    }
-    return (
-      <IonList className="day-matter-list" lines="none">
-        {days.map((day) => (
-          <SlidableWidget key={day.id} onDelete={() => void _deleteDay(day)}>
-            <DayMatterRow name={day.name} count={dayCount(day.dayMatter, today)} />
-          </SlidableWidget>
-        ))}
-      </IonList>
-    );
+    if (grid) return <DayMatterGrid days={days} today={today} scroller={scroller} onTap={onTap} />;
+    return <DayMatterList days={days} today={today} scroller={scroller} onDelete={onDelete} />;
   };
 
   return (
@@ -101,7 +91,9 @@ export function DayMatterPage({ now }: DayMatterPageProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="day-matter-content">{content()}</IonContent>
+      <IonContent ref={contentRef} className="day-matter-content">
+        {content()}
+      </IonContent>
     </IonPage>
   );
 }
