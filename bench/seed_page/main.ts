@@ -3,6 +3,7 @@
 // each), files through the app's own file system. Also times the floor of the PDF road: writing
 // a document's bytes and drawing its first page.
 import { PathHelper } from '../../src/helper/path_helper';
+import { makeCoverThumbnail } from '../../src/platform/cover_thumbnail';
 import { openPdfDocument } from '../../src/platform/pdf_renderer';
 import { fileSystem } from '../../src/store/file_system';
 import { backupRuns } from './backup_runs';
@@ -97,17 +98,26 @@ const seed = {
     await putAll('DayMatterModel', records);
   },
 
-  /** Adds `count` projects, each with its own copy of the cover picture as its cover file. */
+  /**
+   * Adds `count` projects, each with its own copy of the cover picture as its cover file and, as
+   * the app keeps beside a cover it is given, its own small copy for the project list.
+   */
   async addProjects(count: number, coverBase64: string): Promise<void> {
     const userId = await activeUserId();
     const cover = bytesOf(coverBase64);
+    const small = await makeCoverThumbnail(cover.slice().buffer);
     const now = Date.now();
     const records: StoredRecord[] = [];
     for (let i = 0; i < count; i++) {
       const unid = `bench${String(i).padStart(4, '0')}`;
-      const path = `${await PathHelper.getExternalPath(unid)}/cover.jpg`;
+      const folder = await PathHelper.getExternalPath(unid);
+      const path = `${folder}/cover.jpg`;
+      const thumbnail = `${folder}/cover_small.jpg`;
       await fileSystem.writeFile(path, cover);
-      records.push(projectRecord(userId, `台历 ${i + 1}`, unid, now - i * 1000, { coverImage: path }));
+      await fileSystem.writeFile(thumbnail, small);
+      records.push(
+        projectRecord(userId, `台历 ${i + 1}`, unid, now - i * 1000, { coverImage: path, thumbnail }),
+      );
     }
     await putAll('CalendarProjectModel', records);
   },

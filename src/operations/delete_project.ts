@@ -32,7 +32,7 @@ export async function deleteProject(ctx: OperationContext, projectId: number): P
   if (!removed) return false;
 
   const folder = await ctx.paths.getProjectImagePath(removed.project);
-  for (const path of [removed.project.coverImage, ...removed.files]) {
+  for (const path of [removed.project.coverImage, removed.project.thumbnail, ...removed.files]) {
     if (path && !path.startsWith(`${folder}/`)) await removeFileIfThere(ctx.files, path);
   }
   await removeFolderIfThere(ctx.files, folder);

@@ -1,7 +1,7 @@
 // The start-up sweep: removes the files and folders of the app that no stored object names, which
 // is what any operation cut short leaves behind (a picked picture never saved, a cropped cover, a
-// page image or a cover whose object was never stored, the folder of a deleted project, the
-// project folders a restore staged before its commit).
+// page image or a cover (or its small copy) whose object was never stored, the folder of a
+// deleted project, the project folders a restore staged before its commit).
 //
 // It keeps: every file a stored object names; every stored project's folder, and the PDFs in it
 // (a PDF is named by no object, its path follows from the project); every path an operation
@@ -49,6 +49,7 @@ async function storedNames(ctx: OperationContext) {
   for (const project of projects) {
     folders.add(await ctx.paths.getProjectImagePath(project));
     if (project.coverImage) files.add(project.coverImage);
+    if (project.thumbnail) files.add(project.thumbnail);
   }
   for (const page of pages) {
     if (page.bgImage) files.add(page.bgImage);

@@ -1,15 +1,22 @@
 // The new-project sheet: a name, an optional description, the year and an optional cropped cover.
 // "添加" stores the project with its twelve pages and closes the sheet; the project list's live
-// query then shows it on top. The cropped cover waits in the temporary folder until then (a
-// pending file), and goes if the sheet closes without using it.
+// query then shows it on top. The cropped cover and its small copy for the list wait in the
+// temporary folder until then (pending files), and go if the sheet closes without using them.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward, imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getDefaultCoverImage } from '../helper/default_cover';
 import { SentenceHelper } from '../helper/sentence_helper';
 import { storeFailureText } from '../helper/store_failure_helper';
-import { CoverNotSavedError, createProject, keepCroppedCover } from '../operations/create_project';
+import {
+  CoverNotSavedError,
+  createProject,
+  keepCoverThumbnail,
+  keepCroppedCover,
+} from '../operations/create_project';
+import type { OperationContext } from '../operations/operation_context';
 import type { PendingFile } from '../operations/pending_file';
+import { makeCoverThumbnail } from '../platform/cover_thumbnail';
 import { decodeImageSize } from '../platform/image_decode';
 import { pickImage } from '../platform/image_picker';
 import { showToast } from '../platform/toast_helper';
@@ -34,6 +41,19 @@ interface AddProjectBottomSheetWidgetProps {
   onClose: () => void;
 }
 
+/**
+ * The cover's small copy for the project list, kept beside the cropped cover; null when it cannot
+ * be made or written, and the list then makes one when it first shows the project.
+ */
+async function keepThumbnail(operations: OperationContext, cover: ArrayBuffer): Promise<PendingFile | null> {
+  try {
+    return await keepCoverThumbnail(operations, await makeCoverThumbnail(cover));
+  } catch (error) {
+    console.warn('The small cover could not be kept', error);
+    return null;
+  }
+}
+
 export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWidgetProps) {
   const userViewModel = useUserViewModel();
   const operations = useOperations();
@@ -42,20 +62,26 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
   const [desc, setDesc] = useState('');
   const [year, setYear] = useState<number | null>(null);
   const [yearDialogOpen, setYearDialogOpen] = useState(false);
-  const [cover, setCover] = useState<{ file: PendingFile; bytes: ArrayBuffer } | null>(null);
+  const [cover, setCover] = useState<{
+    file: PendingFile;
+    thumbnail: PendingFile | null;
+    bytes: ArrayBuffer;
+  } | null>(null);
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
   const coverUrl = useObjectUrl(cover?.bytes ?? null, 'image/jpeg');
   const keyboardInset = useKeyboardInset();
   const scope = useScreenScope();
 
-  // A cropped cover that was never used goes when the sheet closes (after "添加" the project has
-  // taken it already, and giving it up again does nothing).
-  const coverRef = useRef<PendingFile | null>(null);
-  coverRef.current = cover?.file ?? null;
+  // The files the sheet holds: the cover shown and its small copy once made. A cropped cover that
+  // was never used goes when the sheet closes (after "添加" the project has taken it already, and
+  // giving it up again does nothing), and so does a small copy the project did not take.
+  const held = useRef<{ file: PendingFile; thumbnail: PendingFile | null } | null>(null);
   useEffect(
     () => () => {
-      void coverRef.current?.discard();
+      void held.current?.file.discard();
+      void held.current?.thumbnail?.discard();
+      held.current = null;
     },
     [],
   );
@@ -90,9 +116,21 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
         showToast(storeFailureText(error, COVER_WRITE_FAILED_TOAST));
         return;
       }
-      const previous = coverRef.current;
-      setCover({ file, bytes });
-      void previous?.discard();
+      const previous = held.current;
+      held.current = { file, thumbnail: null };
+      setCover({ file, thumbnail: null, bytes });
+      void previous?.file.discard();
+      void previous?.thumbnail?.discard();
+      // The cover shows, and "添加" takes it, at once; the small copy joins it when it is made.
+      void keepThumbnail(operations, bytes).then((thumbnail) => {
+        if (!thumbnail) return;
+        if (held.current?.file !== file || !file.isPending) {
+          void thumbnail.discard();
+          return;
+        }
+        held.current = { file, thumbnail };
+        setCover((current) => (current?.file === file ? { ...current, thumbnail } : current));
+      });
     } finally {
       setPicking(false);
     }
@@ -109,7 +147,14 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
     try {
       await createProject(
         operations,
-        { userId: activeUser.id, name, desc, year, cover: cover?.file ?? null },
+        {
+          userId: activeUser.id,
+          name,
+          desc,
+          year,
+          cover: cover?.file ?? null,
+          coverThumbnail: cover?.thumbnail ?? null,
+        },
         { sentences: () => SentenceHelper.getSentence(), defaultCover: () => getDefaultCoverImage() },
       );
       setName('');

@@ -2,22 +2,27 @@
 // description in the lower left, and round download / delete buttons in the upper right.
 import { IonIcon } from '@ionic/react';
 import { downloadOutline, trashOutline } from 'ionicons/icons';
-import { coverSource } from '../helper/default_cover';
+import { useRef } from 'react';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
-import { usePictureUrl } from './use_picture_url';
+import { useCoverPictureUrl } from './use_cover_picture';
+import { useNearView } from './use_near_view';
 
 interface ProjectCardProps {
   project: CalendarProjectModel;
+  /** The list's scrolling area: the cover is held only while the card is on screen or near it. */
+  scrollRoot: HTMLElement | null;
   onOpen: () => void;
   onDownload: () => void;
   onDelete: () => void;
 }
 
-export function ProjectCard({ project, onOpen, onDownload, onDelete }: ProjectCardProps) {
-  const pictureUrl = usePictureUrl(coverSource(project.coverImage));
+export function ProjectCard({ project, scrollRoot, onOpen, onDownload, onDelete }: ProjectCardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const near = useNearView(card, scrollRoot);
+  const pictureUrl = useCoverPictureUrl(project, near);
   return (
-    <div className="quenby-project-card" data-project-id={project.id}>
-      {pictureUrl && <img className="quenby-project-card-cover" src={pictureUrl} alt="" />}
+    <div ref={card} className="quenby-project-card" data-project-id={project.id}>
+      {pictureUrl && <img className="quenby-project-card-cover" src={pictureUrl} alt="" decoding="async" />}
       {/* The whole card opens the project; the round buttons sit above this layer. */}
       <button
         type="button"

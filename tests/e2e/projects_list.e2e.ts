@@ -113,6 +113,10 @@ test.describe('project list and new project sheet', () => {
     await expect(list.cropScreen.getByRole('button')).toHaveText(['取消', '完成', '3:2', '4:3', '16:9']);
     await list.finishCrop('16:9');
     await expect(list.sheet.locator('.quenby-add-project-cover-image')).toBeVisible();
+    // The small copy for the list is made beside the cropped cover.
+    await expect
+      .poll(async () => (await filePaths(page)).filter((path) => /cover_crop_\d+_small\.jpg$/.test(path)))
+      .toHaveLength(1);
     expect(logs).toContain('图片宽度: 4000, 3000');
     await page.screenshot({ path: test.info().outputPath('projects-sheet-with-cover.png') });
 
@@ -134,6 +138,15 @@ test.describe('project list and new project sheet', () => {
     expect(await storedPicture(page, cover)).toMatchObject({
       width: 4000,
       height: 2250,
+      head: [0xff, 0xd8, 0xff],
+    });
+    // Beside it, the small copy the card shows: a card 374 × 200 at this screen's two pixels per
+    // point, filled by the 16:9 picture.
+    const small = String(stored?.thumbnail);
+    expect(small).toMatch(new RegExp(`/${String(stored?.unid)}/cover\\d{13}_small\\.jpg$`));
+    expect(await storedPicture(page, small)).toMatchObject({
+      width: 748,
+      height: 421,
       head: [0xff, 0xd8, 0xff],
     });
     const pages = (await readTable(page, 'objectbox', 'CalendarPageModel')).filter(
@@ -260,7 +273,10 @@ test.describe('project list and new project sheet', () => {
     await list.pickCover(picture);
     await list.finishCrop('3:2');
     await expect(coverImage).toBeVisible();
-    expect((await filePaths(page)).filter((path) => path.includes('cover_crop_'))).toHaveLength(1);
+    // The cropped cover and its small copy for the list.
+    await expect
+      .poll(async () => (await filePaths(page)).filter((path) => path.includes('cover_crop_')))
+      .toHaveLength(2);
     // Closing the sheet beside it stores nothing and drops the cropped picture.
     const before = (await projectRecords(page)).length;
     await page.mouse.click(195, 100);

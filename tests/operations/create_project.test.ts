@@ -4,13 +4,14 @@ import { CalendarProjectModel } from '../../src/model/local_storage/calendar_pro
 import {
   CoverNotSavedError,
   createProject,
+  keepCoverThumbnail,
   keepCroppedCover,
   type NewProjectInput,
 } from '../../src/operations/create_project';
 import { ensureActiveUser } from '../../src/operations/first_run';
 import { UserGoneError } from '../../src/operations/operation_errors';
 import { everyStep, openOperations, type TestContext } from './operations_fixture';
-import { filePaths, JPEG, pagesOf, QUOTES } from './project_fixture';
+import { filePaths, JPEG, pagesOf, QUOTES, SMALL_JPEG } from './project_fixture';
 
 const choices = { sentences: () => [...QUOTES], defaultCover: () => DEFAULT_COVER_IMAGES[3] };
 
@@ -110,6 +111,38 @@ describe('createProject', () => {
     expect(cover.isPending).toBe(false);
   });
 
+  it('moves the small copy beside the cover and names it, leaving nothing in the cache', async () => {
+    const { test, input } = await withUser();
+    const cover = await keepCroppedCover(test.ctx, JPEG);
+    const coverThumbnail = await keepCoverThumbnail(test.ctx, SMALL_JPEG);
+    const project = await createProject(test.ctx, input({ cover, coverThumbnail }), choices);
+    const time = /cover(\d{13})\.png$/.exec(project?.coverImage ?? '')?.[1];
+    expect(project?.thumbnail).toBe(`/storage/external/files/${project?.unid}/cover${time}_small.jpg`);
+    expect([...new Uint8Array(await test.ctx.files.readFile(project?.thumbnail ?? ''))]).toEqual([
+      ...new Uint8Array(SMALL_JPEG),
+    ]);
+    expect(await filePaths(test)).toEqual([project?.coverImage, project?.thumbnail].sort());
+    expect(coverThumbnail.isPending).toBe(false);
+  });
+
+  it('stores the project without a small copy when that copy cannot be moved', async () => {
+    const { test, input } = await withUser();
+    const cover = await keepCroppedCover(test.ctx, JPEG);
+    const coverThumbnail = await keepCoverThumbnail(test.ctx, SMALL_JPEG);
+    const files = Object.create(test.ctx.files);
+    files.move = (from: string, to: string) =>
+      from === coverThumbnail.path
+        ? Promise.reject(new Error('rename failed'))
+        : test.ctx.files.move(from, to);
+    files.copy = () => Promise.reject(new Error('copy failed'));
+    const quiet = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const project = await createProject({ ...test.ctx, files }, input({ cover, coverThumbnail }), choices);
+    quiet.mockRestore();
+    expect(project?.thumbnail).toBeNull();
+    expect((await projects(test))[0].thumbnail).toBeNull();
+    expect(await filePaths(test)).toEqual([project?.coverImage]);
+  });
+
   it('copies the cover where renaming fails, and the copy source goes once the project is stored', async () => {
     const { test, input } = await withUser();
     const cover = await keepCroppedCover(test.ctx, JPEG);
@@ -135,15 +168,18 @@ describe('createProject', () => {
     expect(cover.isPending).toBe(true);
   });
 
-  it('gives the cover back when the project cannot be stored, and the next try succeeds', async () => {
+  it('gives the cover and its small copy back when the project cannot be stored, and the next try succeeds', async () => {
     const { test, input } = await withUser();
     const cover = await keepCroppedCover(test.ctx, JPEG);
+    const coverThumbnail = await keepCoverThumbnail(test.ctx, SMALL_JPEG);
     const store = Object.create(test.ctx.store);
     store.transaction = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
-    await expect(createProject({ ...test.ctx, store }, input({ cover }), choices)).rejects.toThrow('full');
-    expect(await filePaths(test)).toEqual([cover.path]);
-    const project = await createProject(test.ctx, input({ cover }), choices);
-    expect(await filePaths(test)).toEqual([project?.coverImage]);
+    await expect(
+      createProject({ ...test.ctx, store }, input({ cover, coverThumbnail }), choices),
+    ).rejects.toThrow('full');
+    expect(await filePaths(test)).toEqual([cover.path, coverThumbnail.path].sort());
+    const project = await createProject(test.ctx, input({ cover, coverThumbnail }), choices);
+    expect(await filePaths(test)).toEqual([project?.coverImage, project?.thumbnail].sort());
   });
 
   it('refuses for a user that is not stored', async () => {
@@ -158,10 +194,15 @@ describe('createProject', () => {
     const { steps, runs } = await everyStep({
       prepare: async (test) => {
         const user = await ensureActiveUser(test.ctx);
-        return { user, cover: await keepCroppedCover(test.ctx, JPEG) };
+        const cover = await keepCroppedCover(test.ctx, JPEG);
+        return { user, cover, coverThumbnail: await keepCoverThumbnail(test.ctx, SMALL_JPEG) };
       },
-      run: (test, { user, cover }) =>
-        createProject(test.ctx, { userId: user.id, name: '新', desc: '', year: null, cover }, choices),
+      run: (test, { user, cover, coverThumbnail }) =>
+        createProject(
+          test.ctx,
+          { userId: user.id, name: '新', desc: '', year: null, cover, coverThumbnail },
+          choices,
+        ),
       check: async (test, _state, outcome) => {
         const made = await projects(test);
         if (outcome === 'done') expect(made).toHaveLength(1);

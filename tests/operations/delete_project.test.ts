@@ -15,7 +15,7 @@ describe('deleteProject', () => {
       pdf: true,
     });
     const kept = await storedProject(test, { finishedMonths: [3] });
-    expect((await filePaths(test, doomed.folder)).length).toBe(5);
+    expect((await filePaths(test, doomed.folder)).length).toBe(6);
 
     expect(await deleteProject(test.ctx, doomed.project.id)).toBe(true);
     expect(await test.ctx.store.box(CalendarProjectModel).get(doomed.project.id)).toBeNull();
@@ -44,7 +44,7 @@ describe('deleteProject', () => {
         if (stored) {
           expect(outcome).not.toBe('done');
           expect(pages).toHaveLength(12);
-          expect(await filePaths(test, folder)).toHaveLength(4);
+          expect(await filePaths(test, folder)).toHaveLength(5);
         } else {
           // Once the objects are gone, the files follow at the next start at the latest.
           expect(pages).toEqual([]);

@@ -3,7 +3,7 @@
 import { CalendarPageModel } from '../../src/model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../../src/model/local_storage/calendar_project_model';
 import type { UserModel } from '../../src/model/local_storage/user_model';
-import { createProject, keepCroppedCover } from '../../src/operations/create_project';
+import { createProject, keepCoverThumbnail, keepCroppedCover } from '../../src/operations/create_project';
 import { ensureActiveUser } from '../../src/operations/first_run';
 import { saveMonthPage } from '../../src/operations/month_page_edits';
 import { writePagePicture } from '../../src/operations/page_picture';
@@ -11,6 +11,8 @@ import type { TestContext } from './operations_fixture';
 
 export const QUOTES = Array.from({ length: 12 }, (_, i) => `句子${i + 1}`);
 export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]).buffer;
+/** Stands for the small copy of a cover (its bytes are never decoded here). */
+export const SMALL_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe1]).buffer;
 
 export function png(tag: number): ArrayBuffer {
   return new Uint8Array([137, 80, 78, 71, tag]).buffer;
@@ -25,7 +27,10 @@ export interface ProjectSetUp {
   pages: CalendarPageModel[];
 }
 
-/** The active user (first-run data without the demonstration project) and a project of it. */
+/**
+ * The active user (first-run data without the demonstration project) and a project of it; with
+ * `cover`, a cropped cover and its small copy, as the new-project sheet hands them over.
+ */
 export async function storedProject(
   test: TestContext,
   options: { cover?: boolean; finishedMonths?: number[]; pictureMonths?: number[]; pdf?: boolean } = {},
@@ -33,9 +38,10 @@ export async function storedProject(
   const { ctx } = test;
   const user = await ensureActiveUser(ctx);
   const cover = options.cover ? await keepCroppedCover(ctx, JPEG) : null;
+  const coverThumbnail = options.cover ? await keepCoverThumbnail(ctx, SMALL_JPEG) : null;
   const made = await createProject(
     ctx,
-    { userId: user.id, name: '家庭台历', desc: '', year: 2027, cover },
+    { userId: user.id, name: '家庭台历', desc: '', year: 2027, cover, coverThumbnail },
     choices,
   );
   if (!made) throw new Error('no project');

@@ -123,7 +123,10 @@ export function storeViolations(snapshot: StoreSnapshot, options: InvariantOptio
     named.add(path);
     if (!files.has(path)) problems.push(`${what} names the missing file ${path}`);
   };
-  for (const project of snapshot.projects) name(`project ${project.name}`, project.coverImage);
+  for (const project of snapshot.projects) {
+    name(`project ${project.name}`, project.coverImage);
+    name(`project ${project.name}`, project.thumbnail);
+  }
   for (const page of snapshot.pages) {
     name(`page ${page.id}`, page.bgImage);
     name(`page ${page.id}`, page.screenShot);

@@ -25,6 +25,11 @@ export class CalendarProjectModel extends entityClass({
       uid: '1569509319932818197',
     }),
     year: field.long(7, '9112521532357723044'),
+    /**
+     * The small copy of a file cover that the project list shows (a card needs a few hundred
+     * thousand pixels of a photo of millions); absent for a packaged cover, and for a cover made
+     * before small copies were kept, until the list has made one.
+     */
     thumbnail: field.optionalText(8, '7980879566680799726'),
     /** Names the project's folder. */
     unid: field.text(9, '729097107306328975'),

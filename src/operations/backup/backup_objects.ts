@@ -89,7 +89,8 @@ export function projectFromRecord(
     showLunar: record.showLunar,
     showMatterDay: record.showMatterDay,
     projectFont: record.projectFont,
-    thumbnail: record.thumbnail,
+    // A small cover copy is no entry of the archive: the project list makes one again.
+    thumbnail: null,
     coverImage: toPath(record.coverImage),
     isDemo: record.isDemo,
     isGenerated: record.isGenerated,

@@ -25,12 +25,15 @@ async function paintedFromByFile(page: Page, value: unknown): Promise<unknown> {
   return { ...record, picture: await fileOrPath(page, record.picture) };
 }
 
-/** Every project of the phone by unid, with its pages in month order; ids, owners and paths left out. */
+/**
+ * Every project of the phone by unid, with its pages in month order; ids, owners and paths left
+ * out, and the small cover copy, which each phone makes for itself.
+ */
 export async function projectsByUnid(page: Page): Promise<Record<string, StoredRecord>> {
   const projects = await readRecords(page, 'objectbox', 'CalendarProjectModel');
   const pages = await readRecords(page, 'objectbox', 'CalendarPageModel');
   const out: Record<string, StoredRecord> = {};
-  for (const { id, userId: _user, coverImage, ...project } of projects) {
+  for (const { id, userId: _user, coverImage, thumbnail: _small, ...project } of projects) {
     const own = pages
       .filter((item) => item.projectId === id)
       .sort((a, b) => Number(a.month) - Number(b.month));

@@ -163,6 +163,19 @@ describe('export and restore on another phone', () => {
     expect(inputs.pages[2].paintedFrom).toBeNull();
   });
 
+  it("leaves out the old phone's small cover copy, which names a file of that phone alone", async () => {
+    const oldPhone = await makeDevice('旧手机');
+    const thumbnail = `${EXTERNAL}/${UNID_A}/cover_small_1700000000000.jpg`;
+    await oldPhone.files.writeFile(thumbnail, Uint8Array.from([0xff, 0xd8, 0xff, 0xe1]));
+    await storeProject(oldPhone, UNID_A, { overrides: { thumbnail } });
+    const newPhone = await makeDevice('新手机');
+    await restoreInto(newPhone, await exportFrom(oldPhone));
+    const [restored] = await newPhone.store.box(CalendarProjectModel).getAll();
+    expect(restored.thumbnail).toBeNull();
+    expect(await projectsAsRead(newPhone)).toEqual(await projectsAsRead(oldPhone));
+    expect(storeViolations(await readSnapshot(newPhone.names))).toEqual([]);
+  });
+
   it('adds nothing the second time, and leaves out what the phone has (same unid, same name and date)', async () => {
     const oldPhone = await phoneWithData();
     const archive = await exportFrom(oldPhone);
