@@ -8,7 +8,8 @@
 //
 // A project short of pages (an earlier build could leave one) is never printed short: fewer than
 // twelve months counts as not set up. The PDF is one file written in one step; an earlier PDF
-// stays as it was whenever no new document came.
+// stays as it was whenever no new document came. The document written is handed back with the
+// outcome, so the preview shows it without reading the file again.
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { CalendarPageModel_, CalendarProjectModel_ } from '../model/store_schema';
@@ -31,7 +32,7 @@ export type PdfOutcome =
   | { kind: 'not-set-up' }
   | { kind: 'damaged'; month: number }
   | { kind: 'failed' }
-  | { kind: 'made'; path: string };
+  | { kind: 'made'; path: string; document: Uint8Array };
 
 /** The first month without a page image or with a missing file decides; then a short year. */
 async function checkPages(ctx: OperationContext, pages: CalendarPageModel[]): Promise<PdfOutcome | null> {
@@ -44,9 +45,21 @@ async function checkPages(ctx: OperationContext, pages: CalendarPageModel[]): Pr
   return fullYear ? null : { kind: 'not-set-up' };
 }
 
+/** The document's pieces as one buffer. */
+function joined(parts: PdfBytes): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const document = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+  let at = 0;
+  for (const part of parts) {
+    document.set(part, at);
+    at += part.byteLength;
+  }
+  return document;
+}
+
 /**
- * Writes the document `build` makes to `pdfPath`; false when none came or the file could not be
- * written. A full storage is passed on, so the caller can say so.
+ * Writes the document `build` makes to `pdfPath`, and gives it back; null when none came or the
+ * file could not be written. A full storage is passed on, so the caller can say so.
  */
 export async function writePdfFile(
   ctx: OperationContext,
@@ -54,16 +67,17 @@ export async function writePdfFile(
   pdfPath: string,
   project: { unid: string; name: string },
   pages: CalendarPageModel[],
-): Promise<boolean> {
-  const bytes = await build(pdfPath, project.unid, project.name, pages);
-  if (!bytes) return false;
+): Promise<Uint8Array | null> {
+  const parts = await build(pdfPath, project.unid, project.name, pages);
+  if (!parts) return null;
+  const document = joined(parts);
   try {
-    await ctx.files.writeFile(pdfPath, bytes);
-    return true;
+    await ctx.files.writeFile(pdfPath, document);
+    return document;
   } catch (error) {
     console.error('PDF file could not be written', error);
     if (isStorageFullError(error)) throw error;
-    return false;
+    return null;
   }
 }
 
@@ -102,7 +116,8 @@ export async function generateProjectPdf(
     }
   }
   const path = await ctx.paths.getExportPdfFile(project);
-  if (!(await writePdfFile(ctx, build, path, project, pages))) return { kind: 'failed' };
+  const document = await writePdfFile(ctx, build, path, project, pages);
+  if (!document) return { kind: 'failed' };
   await markProjectGenerated(ctx, projectId);
-  return { kind: 'made', path };
+  return { kind: 'made', path, document };
 }

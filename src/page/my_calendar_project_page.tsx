@@ -27,6 +27,7 @@ import { paintMonthPageImage } from '../operations/month_page_painter';
 import { isGoneError } from '../operations/operation_errors';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { fileExists } from '../platform/file_reader';
+import { preloadPdfRenderer } from '../platform/pdf_renderer';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
@@ -156,8 +157,8 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
   const pages = useLiveQuery(() => pageViewModel.getCalendarPagesWithProjectIdStream(projectId), [projectId]);
 
   const _previewPdf = useCallback(
-    (path: string) => {
-      navigator.pushNamed('/pdf_preview_page', { path });
+    (path: string, bytes?: Uint8Array) => {
+      navigator.pushNamed('/pdf_preview_page', { path, bytes });
     },
     [navigator],
   );
@@ -176,6 +177,8 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     if (!(await requestStoragePermission())) return false;
     loading.current = true;
     setIsLoading(true);
+    // The preview's renderer loads while the document is built.
+    preloadPdfRenderer();
     try {
       // Pages painted before the font, a display option or an important day changed are
       // painted again first, so the PDF prints what the project says now.
@@ -197,7 +200,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
           setIsLoading(false);
           // The file and the project's marks are stored either way; the preview opens only over
           // the screen that asked for it, not over whatever came back into view after it.
-          if (scope.alive) _previewPdf(outcome.path);
+          if (scope.alive) _previewPdf(outcome.path, outcome.document);
           return true;
       }
     } catch (error) {

@@ -1,7 +1,9 @@
 // The PDF preview: the document's pages one under another, drawn by pdf.js, with print, share,
-// page-format and orientation controls along the bottom. Phones cap canvas memory, so only the
-// pages near the visible part of the list are drawn; a page that scrolls far away gives its
-// canvas back. Print, share and download use the file as read when the screen opened, and always
+// page-format and orientation controls along the bottom. Opened right after the document was
+// written, it is handed the document's bytes and uses them as the file, without reading it back.
+// Phones cap canvas memory, so only the pages near the visible part of the list are drawn; a page
+// that scrolls far away gives its canvas back. Print, share and download use the file as read
+// when the screen opened (or as handed over), and always
 // its own A4 pages: the format and orientation choices are offered but never change what is
 // shown, printed or shared. The bytes are in hand before the tap, so the share sheet is asked for
 // within it: WebKit counts a tap as spent after any storage read and then refuses the sheet.
@@ -12,13 +14,10 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -41,6 +40,9 @@ import { sharePdf } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
 import { useElementWidth } from '../widget/use_element_width';
 import './pdf_preview_page.css';
+import { IonFooter } from '../widget/ionic_controls/footer';
+import { IonSegment } from '../widget/ionic_controls/segment';
+import { IonSegmentButton } from '../widget/ionic_controls/segment_button';
 
 /** Pages are never drawn wider than this, in CSS pixels. */
 export const MAX_PAGE_WIDTH = 700;
@@ -79,13 +81,15 @@ function documentStep<T>(pdf: OpenPdf, work: Promise<T>, limitMs: number, what: 
   return withTimeLimit(Promise.race([work, pdf.workerFailure]), limitMs, what);
 }
 
-async function readPageSizes(pdf: OpenPdf): Promise<PageSize[]> {
-  const list: PageSize[] = [];
-  for (let n = 1; n <= pdf.doc.numPages; n++) {
-    const viewport = (await pdf.doc.getPage(n)).getViewport({ scale: 1 });
-    list.push({ width: viewport.width, height: viewport.height });
-  }
-  return list;
+/** Every page's size, asked for all at once (each is a round trip to the pdf.js worker). */
+function readPageSizes(pdf: OpenPdf): Promise<PageSize[]> {
+  const numbers = Array.from({ length: pdf.doc.numPages }, (_, index) => index + 1);
+  return Promise.all(
+    numbers.map(async (n) => {
+      const viewport = (await pdf.doc.getPage(n)).getViewport({ scale: 1 });
+      return { width: viewport.width, height: viewport.height };
+    }),
+  );
 }
 
 function PdfPageView({
@@ -227,6 +231,8 @@ function usePageWidth(element: HTMLElement | null): number {
 
 export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   const { path } = argument;
+  // The bytes handed over stand for the file read when the screen opened; they are used once.
+  const freshBytes = useRef(argument.bytes);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   const [state, setState] = useState<PreviewState>({ kind: 'opening' });
@@ -248,7 +254,9 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
     let cancelled = false;
     void (async () => {
       try {
-        const bytes = await readPdfFile(path);
+        const fresh = freshBytes.current;
+        freshBytes.current = undefined;
+        const bytes = fresh && fresh.byteLength > 0 ? fresh : await readPdfFile(path);
         if (cancelled) return;
         if (!bytes) {
           setState({ kind: 'missing' });

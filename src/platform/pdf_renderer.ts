@@ -36,6 +36,11 @@ function loadPdfJs(): Promise<{ pdfjs: PdfJs; workerUrl: string }> {
   return loaded;
 }
 
+/** Starts loading pdf.js, for a document about to be shown; a failure shows when it is opened. */
+export function preloadPdfRenderer(): void {
+  loadPdfJs().catch(() => undefined);
+}
+
 /** An open document and the worker behind it. */
 export interface OpenPdf {
   doc: PDFDocumentProxy;

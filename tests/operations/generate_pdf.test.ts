@@ -41,13 +41,18 @@ describe('writePdfFile', () => {
     return list;
   }
 
-  it('writes the document the worker returns, replacing an earlier file', async () => {
+  it('writes the document the worker returns, replacing an earlier file, and gives back what it wrote', async () => {
     await test.ctx.files.writeFile(pdfPath, Uint8Array.from([1, 2, 3]));
-    expect(await writePdfFile(test.ctx, builder(test, 'answers'), pdfPath, project, await pages(12))).toBe(
-      true,
+    const document = await writePdfFile(
+      test.ctx,
+      builder(test, 'answers'),
+      pdfPath,
+      project,
+      await pages(12),
     );
     const written = new Uint8Array(await test.ctx.files.readFile(pdfPath));
     expect(await readPdf(written)).toHaveLength(12);
+    expect(document).toEqual(written);
   });
 
   it.each<[string, Behaviour, (list: CalendarPageModel[]) => void]>([
@@ -58,14 +63,14 @@ describe('writePdfFile', () => {
     await test.ctx.files.writeFile(pdfPath, Uint8Array.from([1, 2, 3]));
     const list = await pages(12);
     spoil(list);
-    expect(await writePdfFile(test.ctx, builder(test, behaviour, 30), pdfPath, project, list)).toBe(false);
+    expect(await writePdfFile(test.ctx, builder(test, behaviour, 30), pdfPath, project, list)).toBeNull();
     expect(Array.from(new Uint8Array(await test.ctx.files.readFile(pdfPath)))).toEqual([1, 2, 3]);
   });
 
   it('writes no file at all when the first run fails', async () => {
     const list = await pages(2);
     list[1].screenShot = '/ext/u1/missing.png';
-    expect(await writePdfFile(test.ctx, builder(test, 'answers'), pdfPath, project, list)).toBe(false);
+    expect(await writePdfFile(test.ctx, builder(test, 'answers'), pdfPath, project, list)).toBeNull();
     expect(await test.ctx.files.exists(pdfPath)).toBe(false);
   });
 
@@ -73,7 +78,7 @@ describe('writePdfFile', () => {
     const list = await pages(1);
     // A folder stands where the file would go.
     await test.ctx.files.mkdir(pdfPath);
-    expect(await writePdfFile(test.ctx, builder(test, 'answers'), pdfPath, project, list)).toBe(false);
+    expect(await writePdfFile(test.ctx, builder(test, 'answers'), pdfPath, project, list)).toBeNull();
     const full = Object.create(test.ctx.files);
     full.writeFile = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
     await expect(
@@ -83,7 +88,8 @@ describe('writePdfFile', () => {
 });
 
 describe('generateProjectPdf', () => {
-  const fakeBuild = vi.fn(async () => [Uint8Array.from([37, 80, 68, 70])]);
+  // A document in two pieces, as the writer hands them over.
+  const fakeBuild = vi.fn(async () => [Uint8Array.from([37, 80]), Uint8Array.from([68, 70])]);
 
   async function owner(test: TestContext, projectId: number) {
     const project = (await test.ctx.store.box(CalendarProjectModel).get(projectId)) as CalendarProjectModel;
@@ -96,7 +102,9 @@ describe('generateProjectPdf', () => {
     const { project } = await storedProject(test, { finishedMonths: months });
     const before = await owner(test, project.id);
     const outcome = await generateProjectPdf(test.ctx, project.id, fakeBuild);
-    expect(outcome).toEqual({ kind: 'made', path: `/storage/external/files/${project.unid}/家庭台历.pdf` });
+    const path = `/storage/external/files/${project.unid}/家庭台历.pdf`;
+    expect(outcome).toEqual({ kind: 'made', path, document: Uint8Array.from([37, 80, 68, 70]) });
+    expect(new Uint8Array(await test.ctx.files.readFile(path))).toEqual(Uint8Array.from([37, 80, 68, 70]));
     const after = await owner(test, project.id);
     expect(after.project.isGenerated).toBe(true);
     expect(after.project.updatedAt.getTime()).toBeGreaterThan(before.project.updatedAt.getTime());

@@ -19,6 +19,11 @@ export interface BoardPageArgument {
 /** The argument of the PDF preview. */
 export interface PdfPreviewArgument {
   path: string;
+  /**
+   * The document just written to `path`, when the caller has it: the preview shows these bytes
+   * instead of reading the file back. They are handed over (the preview's renderer takes them).
+   */
+  bytes?: Uint8Array;
 }
 
 type Guard<T> = (value: unknown) => value is T;
@@ -66,7 +71,12 @@ function isBoardArgument(value: unknown): value is BoardPageArgument {
 }
 
 function isPdfPreviewArgument(value: unknown): value is PdfPreviewArgument {
-  return isRecord(value) && typeof value.path === 'string' && value.path.length > 0;
+  return (
+    isRecord(value) &&
+    typeof value.path === 'string' &&
+    value.path.length > 0 &&
+    (value.bytes === undefined || value.bytes instanceof Uint8Array)
+  );
 }
 
 /** Named routes, then generated routes, then the two screens pushed without a name of their own. */

@@ -53,6 +53,8 @@ describe('checkRouteRequest', () => {
     ['/calendar_board_page', undefined, false],
     ['/pdf_preview_page', { path: '/external/p1/家.pdf' }, true],
     ['/pdf_preview_page', { path: '' }, false],
+    ['/pdf_preview_page', { path: '/external/p1/家.pdf', bytes: new Uint8Array([37, 80]) }, true],
+    ['/pdf_preview_page', { path: '/external/p1/家.pdf', bytes: [37, 80] }, false],
     ['/pdf_preview_page', '/external/p1/家.pdf', false],
   ];
 
