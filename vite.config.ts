@@ -120,6 +120,9 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
         ],
+        // Ionic's React package makes a component for every element at load, by these two calls,
+        // unmarked as pure: marked here, a component no screen uses (ion-nav's) is left out.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

@@ -23,7 +23,7 @@ import { encodePaintedFrom } from '../month_page/painted_from';
 import { joinPath } from '../store/file_system';
 import { runExclusive } from './exclusive';
 import { removeFolderIfThere } from './file_steps';
-import { DEMO_PENDING, DEMO_PROJECT_SETTING, DEMO_STORED } from './first_run';
+import { DEMO_PENDING, DEMO_STORED, isDemoMark, isDemoPending } from './first_run';
 import type { OperationContext } from './operation_context';
 
 export const DEMO_PROJECT_NAME = 'Quenby演示';
@@ -79,15 +79,6 @@ export function demoPageImageName(index: number): string {
   return `screenshot_${index}.png`;
 }
 
-function isDemoMark(setting: SettingModel, userId: number): boolean {
-  return setting.name === DEMO_PROJECT_SETTING && setting.user.targetId === userId;
-}
-
-async function isPending(ctx: OperationContext, userId: number): Promise<boolean> {
-  const settings = await ctx.store.box(SettingModel).getAll();
-  return settings.some((setting) => isDemoMark(setting, userId) && setting.value === DEMO_PENDING);
-}
-
 /** Makes and stores the demonstration project of `user` if its mark says it is still to be made. */
 export function finishDemoProject(
   ctx: OperationContext,
@@ -98,7 +89,7 @@ export function finishDemoProject(
   return runExclusive('demo-project', async () => {
     let outcome: DemoOutcome | undefined;
     try {
-      if (!(await isPending(ctx, user.id))) outcome = 'not-pending';
+      if (!(await isDemoPending(ctx, user.id))) outcome = 'not-pending';
       else outcome = await makeDemoProject(ctx, user, steps);
       return outcome;
     } finally {

@@ -56,3 +56,14 @@ export function ensureActiveUser(ctx: OperationContext): Promise<UserModel> {
     return user;
   });
 }
+
+/** Whether `setting` is the demonstration mark of the user `userId`. */
+export function isDemoMark(setting: SettingModel, userId: number): boolean {
+  return setting.name === DEMO_PROJECT_SETTING && setting.user.targetId === userId;
+}
+
+/** Whether the user's demonstration project is still to be made. */
+export async function isDemoPending(ctx: OperationContext, userId: number): Promise<boolean> {
+  const settings = await ctx.store.box(SettingModel).getAll();
+  return settings.some((setting) => isDemoMark(setting, userId) && setting.value === DEMO_PENDING);
+}

@@ -6,7 +6,8 @@
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import type { UserModel } from '../model/local_storage/user_model';
-import { type DemoProjectSteps, finishDemoProject } from './demo_project';
+import type { DemoProjectSteps } from './demo_project';
+import { isDemoPending } from './first_run';
 import type { OperationContext } from './operation_context';
 import { sweepUnnamedFiles } from './sweep';
 
@@ -48,7 +49,15 @@ export async function finishInterruptedWork(
   demo: DemoProjectSteps | null,
   quietMoment: () => Promise<void> = whenIdle,
 ): Promise<void> {
-  if (demo) await logged('demonstration project', () => finishDemoProject(ctx, user, demo));
+  // The demonstration project's code (the month grid with its lunar tables, the quotations) is
+  // loaded only when the project is still to be made.
+  if (demo) {
+    await logged('demonstration project', async () => {
+      if (!(await isDemoPending(ctx, user.id))) return;
+      const { finishDemoProject } = await import('./demo_project');
+      await finishDemoProject(ctx, user, demo);
+    });
+  }
   await quietMoment();
   await logged('removal of stray pages', () => removeStrayPages(ctx));
   await logged('sweep', async () => {

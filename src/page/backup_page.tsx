@@ -9,9 +9,7 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonProgressBar,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
@@ -38,6 +36,8 @@ import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useOperations, useUserViewModel } from '../viewmodel/view_model_provider';
 import { DialogHelper } from '../widget/dialog_helper';
+import { IonProgressBar } from '../widget/ionic_controls/progress_bar';
+import { IonToggle } from '../widget/ionic_controls/toggle';
 import { type ScreenScope, useScreenScope } from '../widget/overlay/screen_scope';
 import './backup_page.css';
 
