@@ -136,7 +136,7 @@ test.describe('WebKit', () => {
         await app.element('.quenby-project-card-name', { text: PROJECT });
       });
 
-      await app.step('a picture picked, cropped and saved in the editor', async () => {
+      await app.step('a picture picked and cropped in the editor', async () => {
         await app.tap(`button[aria-label="打开${PROJECT}"]`);
         await app.tap('.project-page-tile[data-month="1"]', { timeoutMs: 30_000 });
         await app.element('.board-page ion-title', { text: '设置1月台历' });
@@ -147,6 +147,9 @@ test.describe('WebKit', () => {
         await app.tap('.quenby-dialog-ok', { text: '继续', anywhere: true });
         await app.tap('.quenby-cropper-done', { anywhere: true, timeoutMs: 30_000 });
         await app.gone('.quenby-cropper-done', { anywhere: true, timeoutMs: 60_000 });
+      });
+
+      await app.step('the month saved in the editor', async () => {
         await app.tap('ion-button[aria-label="保存"]');
         await app.gone('.board-page', { anywhere: true, timeoutMs: SAVE_MS });
         await app.element('.project-page-tile[data-month="1"] img');
