@@ -35,6 +35,20 @@ function canPaintHere(): boolean {
 const canPaint = canPaintHere();
 const fonts: WorkerFonts | null = canPaint && scope.fonts ? workerFonts(scope.fonts) : null;
 const canvasesByOutput = new Map<string, CaptureCanvases>();
+/**
+ * The last picture decoded from a file, by its path: a month saved again keeps its picture, and a
+ * picture file is never rewritten under the same path. A worker paints one page at a time.
+ */
+let lastDecoded: { key: string; picture: ImageBitmap } | null = null;
+
+async function decodedPicture(file: Blob, key: string | null): Promise<ImageBitmap> {
+  if (key !== null && lastDecoded?.key === key) return lastDecoded.picture;
+  const picture = await decodeKeptPicture(file);
+  if (key === null) return picture;
+  lastDecoded?.picture.close();
+  lastDecoded = { key, picture };
+  return picture;
+}
 
 function canvasesFor(options: CanvasRenderingContext2DSettings): CaptureCanvases {
   const key = JSON.stringify(options);
@@ -53,8 +67,11 @@ async function paint(request: PaintRequest): Promise<void> {
   // card is fast to paint and to hand over, and slow to read.
   const contextOptions = { alpha: false, willReadFrequently: request.output === 'png' };
   const canvases = canvasesFor(contextOptions);
+  const fromFile = request.picture instanceof Blob;
   const picture =
-    request.picture instanceof Blob ? await decodeKeptPicture(request.picture) : request.picture;
+    request.picture instanceof Blob
+      ? await decodedPicture(request.picture, request.pictureKey)
+      : request.picture;
   let painted: Awaited<ReturnType<typeof paintCapture>>;
   try {
     painted = await paintCapture({ ...request.page, picture }, request.logicalWidth, {
@@ -66,7 +83,8 @@ async function paint(request: PaintRequest): Promise<void> {
       pictureIdentity: request.pictureKey ?? picture,
     });
   } finally {
-    picture?.close();
+    // A picture sent decoded is this request's; one decoded from a file is kept for the next.
+    if (!fromFile || request.pictureKey === null) picture?.close();
   }
   const { canvas, ctx } = painted;
   try {
