@@ -35,7 +35,7 @@ import { withTimeLimit } from '../helper/time_limit';
 import { downloadFile } from '../platform/file_opener';
 import { readFileIfPresent } from '../platform/file_reader';
 import { type OpenPdf, openPdfDocument, PDF_OPEN_LIMIT_MS } from '../platform/pdf_renderer';
-import { canPrint, printPdf } from '../platform/print';
+import { canPrint, type PreparedPrint, preparePrint, printNeedsItsOwnTap } from '../platform/print';
 import { sharePdf } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
 import { useElementWidth } from '../widget/use_element_width';
@@ -193,6 +193,7 @@ function ActionButton(props: {
 }
 
 export const PRINT_PREPARING_TEXT = '正在准备打印…';
+export const PRINT_READY_TEXT = '打印页面已准备好';
 export const SHARE_PREPARING_TEXT = '正在准备分享…';
 export const DOWNLOAD_PREPARING_TEXT = '正在准备下载…';
 
@@ -223,6 +224,25 @@ function PreparingPanel({ preparing }: { preparing: Preparing }) {
   );
 }
 
+/** Pages drawn for printing where the print dialog needs a tap of its own: that tap is here. */
+function PrintReadyPanel({ onPrint, onCancel }: { onPrint: () => void; onCancel: () => void }) {
+  return (
+    <div className="pdf-preview-preparing" role="dialog" aria-label={PRINT_READY_TEXT}>
+      <div className="pdf-preview-preparing-panel">
+        <div className="pdf-preview-preparing-text">{PRINT_READY_TEXT}</div>
+        <div className="pdf-preview-print-ready-actions">
+          <IonButton fill="clear" className="pdf-preview-print-cancel" onClick={onCancel}>
+            取消
+          </IonButton>
+          <IonButton className="pdf-preview-print-now" onClick={onPrint}>
+            打印
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The width pages are drawn at: the screen's width within its margins, never above the maximum. */
 function usePageWidth(element: HTMLElement | null): number {
   const available = useElementWidth(element);
@@ -244,6 +264,10 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   const pageWidth = usePageWidth(scrollRoot);
   // The file as read when the screen opened, for the actions: null until read, or when missing.
   const fileBytes = useRef<Uint8Array | null>(null);
+  // Pages drawn for printing, waiting for their own tap; given back when the screen goes.
+  const [printReady, setPrintReady] = useState<PreparedPrint | null>(null);
+  const readyPrint = useRef<PreparedPrint | null>(null);
+  useEffect(() => () => readyPrint.current?.discard(), []);
 
   useEffect(() => {
     void contentRef.current?.getScrollElement().then(setScrollRoot);
@@ -312,12 +336,26 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   const print = () =>
     withFile(
       PRINT_PREPARING_TEXT,
-      (bytes) =>
-        printPdf(bytes, 'Document', (drawn, total) =>
+      async (bytes) => {
+        const prepared = await preparePrint(bytes, 'Document', (drawn, total) =>
           setPreparing({ text: PRINT_PREPARING_TEXT, drawn, total }),
-        ),
+        );
+        if (!printNeedsItsOwnTap()) {
+          prepared.print();
+          return;
+        }
+        readyPrint.current = prepared;
+        setPrintReady(prepared);
+      },
       '打印失败，请稍后再试',
     );
+  const endPrintReady = (print: boolean) => {
+    const prepared = readyPrint.current;
+    readyPrint.current = null;
+    setPrintReady(null);
+    if (print) prepared?.print();
+    else prepared?.discard();
+  };
   const share = () =>
     withFile(SHARE_PREPARING_TEXT, (bytes) => sharePdf(bytes, 'document.pdf'), '分享失败，请稍后再试');
   const download = () =>
@@ -367,13 +405,28 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
         <IonToolbar className="pdf-preview-bar">
           <div className="pdf-preview-actions">
             {failed ? (
-              <ActionButton label="下载" icon={downloadOutline} onClick={download} disabled={busy} />
+              <ActionButton
+                label="下载"
+                icon={downloadOutline}
+                onClick={download}
+                disabled={busy || printReady !== null}
+              />
             ) : (
               canPrint() && (
-                <ActionButton label="打印" icon={printOutline} onClick={print} disabled={busy || missing} />
+                <ActionButton
+                  label="打印"
+                  icon={printOutline}
+                  onClick={print}
+                  disabled={busy || missing || printReady !== null}
+                />
               )
             )}
-            <ActionButton label="分享" icon={shareSocialOutline} onClick={share} disabled={busy || missing} />
+            <ActionButton
+              label="分享"
+              icon={shareSocialOutline}
+              onClick={share}
+              disabled={busy || missing || printReady !== null}
+            />
             <IonSegment
               value={format}
               onIonChange={(event) => setFormat(event.detail.value === 'Letter' ? 'Letter' : 'A4')}
@@ -398,6 +451,9 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
         </IonToolbar>
       </IonFooter>
       {preparing && <PreparingPanel preparing={preparing} />}
+      {printReady && (
+        <PrintReadyPanel onPrint={() => endPrintReady(true)} onCancel={() => endPrintReady(false)} />
+      )}
     </IonPage>
   );
 }

@@ -46,15 +46,35 @@ async function pagePicture(canvas: HTMLCanvasElement): Promise<string> {
 /** How far the drawing of the pages has come: `drawn` of `total` pages. */
 export type PrintProgress = (drawn: number, total: number) => void;
 
+/** Pages drawn for printing, waiting for the print dialog. */
+export interface PreparedPrint {
+  /** Opens the print dialog on the drawn pages; call it straight from a tap where `printNeedsItsOwnTap`. */
+  print(): void;
+  /** Gives the drawn pages back without printing. */
+  discard(): void;
+}
+
 /**
- * Draws every page and opens the print dialog; the job is named `jobName`. Drawing takes a while
- * on a phone, so `onProgress` hears of each page drawn (and of none, once the page count is known).
+ * Whether the print dialog opens only within a tap: WebKit's (every iPhone browser, Safari) counts
+ * the tap as spent by the time the pages are drawn, so the drawn pages wait for a tap of their own.
  */
-export async function printPdf(
+export function printNeedsItsOwnTap(
+  userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent,
+): boolean {
+  const ios = /iPhone|iPad|iPod/.test(userAgent);
+  const blink = /Chrome\/|Chromium\/|Android/.test(userAgent);
+  return ios || (/AppleWebKit\//.test(userAgent) && !blink);
+}
+
+/**
+ * Draws every page for printing; the job is named `jobName`. Drawing takes a while on a phone,
+ * so `onProgress` hears of each page drawn (and of none, once the page count is known).
+ */
+export async function preparePrint(
   bytes: Uint8Array | ArrayBuffer,
   jobName = 'Document',
   onProgress?: PrintProgress,
-): Promise<void> {
+): Promise<PreparedPrint> {
   cleanup?.();
   const { doc, workerFailure, close } = await openPdfDocument(new Uint8Array(bytes).slice());
   const step = <T>(work: Promise<T>, what: string) =>
@@ -93,19 +113,28 @@ export async function printPdf(
     await close();
   }
 
-  const title = document.title;
-  document.head.appendChild(style);
-  document.body.appendChild(container);
-  document.title = jobName;
-  cleanup = () => {
-    cleanup = undefined;
-    window.removeEventListener('afterprint', onAfterPrint);
-    document.title = title;
-    container.remove();
-    style.remove();
+  const discard = () => {
     for (const url of urls) URL.revokeObjectURL(url);
   };
-  const onAfterPrint = () => cleanup?.();
-  window.addEventListener('afterprint', onAfterPrint);
-  window.print();
+  return {
+    print() {
+      cleanup?.();
+      const title = document.title;
+      document.head.appendChild(style);
+      document.body.appendChild(container);
+      document.title = jobName;
+      cleanup = () => {
+        cleanup = undefined;
+        window.removeEventListener('afterprint', onAfterPrint);
+        document.title = title;
+        container.remove();
+        style.remove();
+        discard();
+      };
+      const onAfterPrint = () => cleanup?.();
+      window.addEventListener('afterprint', onAfterPrint);
+      window.print();
+    },
+    discard,
+  };
 }

@@ -1,6 +1,6 @@
 // The main road in real WebKit (WebKitGTK through its WebDriver): the first start with the
-// demonstration project, 生成 and the preview with its pages drawn, 分享 and 打开PDF within their
-// taps, a photo picked and saved in the editor, an important day added, and a reload that keeps
+// demonstration project, 生成 and the preview with its pages drawn, 分享, 打印 and 打开PDF within
+// their taps, a photo picked and saved in the editor, an important day added, and a reload that keeps
 // all of it. The first start paints twelve pages, so the waits are long; every wait is for a state.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -104,11 +104,25 @@ test.describe('WebKit', () => {
           Boolean((window as unknown as { quenbyShareCalls?: string[] }).quenbyShareCalls?.length),
         );
         expect(await app.shareCalls()).toEqual(['in the tap']);
-        await app.tap('ion-back-button');
-        await app.element('.project-page-generate');
-        await app.tap('ion-back-button');
-        await app.element('.quenby-project-card-name', { text: DEMO });
       });
+
+      await app.step(
+        '打印 draws the pages, then opens the print dialog within a tap of its own',
+        async () => {
+          await app.watchPrintDialog();
+          await app.tap('ion-button[aria-label="打印"]');
+          await app.tap('.pdf-preview-print-now', { anywhere: true, timeoutMs: 120_000 });
+          await app.until('the print dialog to be asked for', () =>
+            Boolean((window as unknown as { quenbyPrintCalls?: string[] }).quenbyPrintCalls?.length),
+          );
+          expect(await app.printCalls()).toEqual(['in the tap']);
+          await app.gone('.pdf-preview-print-now', { anywhere: true });
+          await app.tap('ion-back-button');
+          await app.element('.project-page-generate');
+          await app.tap('ion-back-button');
+          await app.element('.quenby-project-card-name', { text: DEMO });
+        },
+      );
 
       await app.step('打开PDF opens the file in a tab', async () => {
         await app.showPdfsInTabs();

@@ -155,6 +155,28 @@ export class WebKitApp {
     });
   }
 
+  /**
+   * Records each call of the print dialog as 'in the tap' or 'tap spent', by the same rule as
+   * `standInShareSheet` (WebKit under automation opens no print dialog at all).
+   */
+  async watchPrintDialog(): Promise<void> {
+    await this.driver.executeScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, { quenbyPrintCalls: calls });
+      window.print = () => {
+        const probe = window.open('', '_blank');
+        calls.push(probe ? 'in the tap' : 'tap spent');
+        probe?.close();
+      };
+    });
+  }
+
+  printCalls(): Promise<string[]> {
+    return this.driver.executeScript(
+      () => (window as unknown as { quenbyPrintCalls?: string[] }).quenbyPrintCalls ?? [],
+    );
+  }
+
   shareCalls(): Promise<string[]> {
     return this.driver.executeScript(
       () => (window as unknown as { quenbyShareCalls?: string[] }).quenbyShareCalls ?? [],
