@@ -114,6 +114,12 @@ export default defineConfig({
     assetsDir: 'static',
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      // A module loaded on demand that a first-screen module also imports would ship with the
+      // first screen after all: the build stops instead of letting it slip in unseen.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(warning.message);
+        warn(warning);
+      },
       treeshake: {
         // Each Ionic component file only defines its element (defineCustomElement is called by the
         // React proxy that uses it), yet the bundler cannot tell: without this, all of them ship.

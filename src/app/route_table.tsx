@@ -4,8 +4,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { DayMatterPage } from '../page/day_matter_page';
-import { HomePage } from '../page/home_page';
+import { dayMatterScreen, HomePage, preloadHomeTabs } from '../page/home_page';
 import { SplashPage } from '../page/splash_page';
 import { whenScreenSettled } from '../platform/idle_moment';
 import { lazyView } from '../widget/lazy_view';
@@ -47,7 +46,7 @@ const pdfPreviewPage = lazyView(() => import('../page/pdf_preview_page').then((m
 const screens: { [N in RouteName]: (argument: RouteArgument<N>) => ReactNode } = {
   '/splash': () => <SplashPage />,
   '/home': () => <HomePage />,
-  '/daymatter': () => <DayMatterPage />,
+  '/daymatter': () => <dayMatterScreen.View />,
   '/user_agreement': () => <agreementPage.View />,
   '/user_privacy': () => <privacyPage.View />,
   '/backup': () => <backupPage.View />,
@@ -60,6 +59,7 @@ const screens: { [N in RouteName]: (argument: RouteArgument<N>) => ReactNode } =
 
 /** What must be loaded before a route's screen can be drawn. */
 const screenCode: Partial<Record<RouteName, () => Promise<void>>> = {
+  '/daymatter': dayMatterScreen.preload,
   '/user_agreement': agreementPage.preload,
   '/user_privacy': privacyPage.preload,
   '/backup': backupPage.preload,
@@ -74,11 +74,13 @@ setRoutePreparer((name) => screenCode[name]?.() ?? Promise.resolve());
 
 let preloading = false;
 
-/** Once the home screen is shown, the other screens' code is loaded one after another, quietly. */
+/** Once the home screen is shown, the other tabs' and screens' code is loaded one after another, quietly. */
 async function preloadScreens(): Promise<void> {
   if (preloading) return;
   preloading = true;
   await whenScreenSettled();
+  // The home screen's other tabs first: they are the nearest.
+  await preloadHomeTabs();
   for (const load of Object.values(screenCode)) {
     try {
       await load?.();

@@ -21,14 +21,13 @@ import { makeUnid } from '../model/local_storage/unid';
 import type { UserModel } from '../model/local_storage/user_model';
 import { encodePaintedFrom } from '../month_page/painted_from';
 import { joinPath } from '../store/file_system';
+import { DEMO_PROJECT_DESC, DEMO_PROJECT_FONT, DEMO_PROJECT_NAME } from './demo_names';
 import { runExclusive } from './exclusive';
 import { removeFolderIfThere } from './file_steps';
 import { DEMO_PENDING, DEMO_STORED, isDemoMark, isDemoPending } from './first_run';
 import type { OperationContext } from './operation_context';
 
-export const DEMO_PROJECT_NAME = 'Quenby演示';
-export const DEMO_PROJECT_DESC = '让您更容易了解Quenby有趣的功能';
-export const DEMO_PROJECT_FONT = 'ZCOOL XiaoWei';
+export { DEMO_PROJECT_DESC, DEMO_PROJECT_FONT, DEMO_PROJECT_NAME } from './demo_names';
 
 /** The packaged pictures of the demonstration pages, January to December. */
 export const DEMO_PICTURES: readonly string[] = [

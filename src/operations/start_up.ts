@@ -9,7 +9,6 @@ import type { UserModel } from '../model/local_storage/user_model';
 import type { DemoProjectSteps } from './demo_project';
 import { isDemoPending } from './first_run';
 import type { OperationContext } from './operation_context';
-import { sweepUnnamedFiles } from './sweep';
 
 /** Removes pages that belong to no stored project; resolves with how many went. */
 export function removeStrayPages(ctx: OperationContext): Promise<number> {
@@ -62,6 +61,8 @@ export async function finishInterruptedWork(
   await logged('removal of stray pages', () => removeStrayPages(ctx));
   await logged('sweep', async () => {
     const started = Date.now();
+    // Loaded now, not with the first screen.
+    const { sweepUnnamedFiles } = await import('./sweep');
     const removed = await sweepUnnamedFiles(ctx);
     console.debug(`start-up sweep: ${removed.length} removed in ${Date.now() - started} ms`);
   });

@@ -1,7 +1,7 @@
 // The demonstration project's card while its pages are still being painted on a first start: the
 // same card as it will be, with how far the painting has come, so the list never stands empty.
 import { coverSource } from '../helper/default_cover';
-import { DEMO_PROJECT_NAME } from '../operations/demo_project';
+import { DEMO_PROJECT_NAME } from '../operations/demo_names';
 import { usePictureUrl } from './use_picture_url';
 
 export const DEMO_PENDING_TEXT = '正在准备演示台历…';

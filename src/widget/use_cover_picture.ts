@@ -7,13 +7,20 @@ import { useEffect, useState } from 'react';
 import { coverSource, type PictureSource } from '../helper/default_cover';
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import type { ThumbnailMaker } from '../operations/cover_thumbnail';
-import { ensureCoverThumbnail } from '../operations/cover_thumbnail';
+import type { OperationContext } from '../operations/operation_context';
 import { useOperations } from '../viewmodel/view_model_provider';
 import { usePictureUrl } from './use_picture_url';
 
-// Only projects from before small copies were kept need the maker: its code is loaded for them.
+// Only projects from before small copies were kept need the operation and the maker: their code
+// is loaded for them.
 const makeThumbnail: ThumbnailMaker = (cover) =>
   import('../platform/cover_thumbnail').then((module) => module.makeCoverThumbnail(cover));
+
+function ensureThumbnail(operations: OperationContext, projectId: number, coverPath: string) {
+  return import('../operations/cover_thumbnail').then((module) =>
+    module.ensureCoverThumbnail(operations, projectId, coverPath, makeThumbnail),
+  );
+}
 
 export function useCoverPictureUrl(project: CalendarProjectModel, shown: boolean): string | null {
   const operations = useOperations();
@@ -26,7 +33,7 @@ export function useCoverPictureUrl(project: CalendarProjectModel, shown: boolean
     if (!needsThumbnail) return;
     let live = true;
     // Made and named (here or elsewhere), the list delivers the project again with its small copy.
-    ensureCoverThumbnail(operations, project.id, cover.path, makeThumbnail).catch((error: unknown) => {
+    ensureThumbnail(operations, project.id, cover.path).catch((error: unknown) => {
       console.warn(`The small cover of ${cover.path} could not be made`, error);
       if (live) setFailedFor(cover.path);
     });
