@@ -59,6 +59,8 @@ async function generate(page: Page, context: BrowserContext) {
   await openHome(page, servers.app.url);
   await page.locator(PROJECT_CARD, { hasText: PROJECT_NAME }).locator('.quenby-project-card-open').tap();
   await page.locator(GENERATE).waitFor({ state: 'visible' });
+  // The page's twelve tiles read their images first: what 生成 reads is counted from then on.
+  await page.waitForFunction(() => document.querySelectorAll('img.project-page-tile-image').length === 12);
   await resetIdbCount(page);
   await page.locator(GENERATE).tap();
   const drawnAt = await seenAt(page, DRAWN_PAGE, 300_000);

@@ -3,6 +3,7 @@
 // each), files through the app's own file system. Also times the floor of the PDF road: writing
 // a document's bytes and drawing its first page.
 import { PathHelper } from '../../src/helper/path_helper';
+import { encodePaintedFrom, pageInputsOf } from '../../src/month_page/painted_from';
 import { makeCoverThumbnail } from '../../src/platform/cover_thumbnail';
 import { openPdfDocument } from '../../src/platform/pdf_renderer';
 import { fileSystem } from '../../src/store/file_system';
@@ -122,28 +123,37 @@ const seed = {
     await putAll('CalendarProjectModel', records);
   },
 
-  /** Adds one project whose twelve months all have page images (PNG files given in base64). */
+  /**
+   * Adds one project whose twelve months all have page images (PNG files given in base64), each
+   * with the record of what it was painted from that this build keeps, so 生成 paints none again.
+   */
   async addFinishedProject(pagesBase64: string[]): Promise<void> {
     const userId = await activeUserId();
     const unid = 'benchpdf';
     const folder = await PathHelper.getExternalPath(unid);
     const now = Date.now() + 60_000;
-    const [projectId] = await putAll('CalendarProjectModel', [
-      projectRecord(userId, '十二张照片', unid, now),
-    ]);
+    // Without marks of important days, a page's record follows from the page and project alone.
+    const project = projectRecord(userId, '十二张照片', unid, now, { showMatterDay: false });
+    const [projectId] = await putAll('CalendarProjectModel', [project]);
+    const quote = '春有百花秋有月';
     const pages: StoredRecord[] = [];
     for (let month = 1; month <= 12; month++) {
       const screenShot = `${folder}/screen_${month}.png`;
       await fileSystem.writeFile(screenShot, bytesOf(pagesBase64[(month - 1) % pagesBase64.length]));
+      const paintedFrom = encodePaintedFrom({
+        ...pageInputsOf({ year: 2027, month, bgImage: null, quotes: quote }, project, []),
+        width: 374,
+      });
       pages.push({
         month,
         screenShot,
+        paintedFrom,
         createdAt: now,
         updatedAt: now,
         userId,
         year: 2027,
         isCover: false,
-        quotes: '春有百花秋有月',
+        quotes: quote,
         projectId,
       });
     }
