@@ -167,6 +167,8 @@ export class WebKitApp {
         const probe = window.open('', '_blank');
         calls.push(probe ? 'in the tap' : 'tap spent');
         probe?.close();
+        // The dialog closes again, as the person's would.
+        setTimeout(() => window.dispatchEvent(new Event('afterprint')), 0);
       };
     });
   }
