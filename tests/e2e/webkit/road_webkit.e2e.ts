@@ -153,7 +153,8 @@ test.describe('WebKit', () => {
       await app.step('a picture picked and cropped in the editor', async () => {
         await app.tap(`button[aria-label="打开${PROJECT}"]`);
         await app.tap('.project-page-tile[data-month="1"]', { timeoutMs: 30_000 });
-        await app.element('.board-page ion-title', { text: '设置1月台历' });
+        // The editor's code loads on first use: on a busy machine that takes a while in WebKit.
+        await app.element('.board-page ion-title', { text: '设置1月台历', timeoutMs: 60_000 });
         await app.holdGallery();
         await app.tap('ion-button[aria-label="选择图片"]');
         await app.chooseFile(photo);
@@ -172,7 +173,8 @@ test.describe('WebKit', () => {
 
       await app.step('an important day', async () => {
         await app.openTab('重要日');
-        await app.tap('ion-button[aria-label="新增重要日"]');
+        // So does the tab's.
+        await app.tap('ion-button[aria-label="新增重要日"]', { timeoutMs: 60_000 });
         await app.type('.day-add-name-input input:not(.cloned-input)', DAY);
         await app.tap('.day-add-toolbar-save');
         await app.element('.day-matter-row-title', { text: DAY_ROW, timeoutMs: 30_000 });
