@@ -4,6 +4,7 @@
 // "up" filter: one subtraction a byte, where trying all five filters costs four times as much for
 // a file a few per cent smaller.
 import { zlibSync } from 'fflate';
+import { joinBytes } from '../helper/join_bytes';
 import { crc32 } from '../workers/pdf_writer/crc32';
 import { zlibDeflate } from '../workers/pdf_writer/deflate';
 import { type PngHeader, readPng } from '../workers/pdf_writer/png_file';
@@ -115,13 +116,7 @@ export function rgbPngFile(width: number, height: number, zlib: Uint8Array): Uin
     pngChunk('IDAT', zlib),
     pngChunk('IEND', new Uint8Array(0)),
   ];
-  const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
+  return joinBytes(parts);
 }
 
 /** The scanlines of an image handed over in horizontal strips, top to bottom. */

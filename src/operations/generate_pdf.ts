@@ -10,6 +10,7 @@
 // twelve months counts as not set up. The PDF is one file written in one step; an earlier PDF
 // stays as it was whenever no new document came. The document written is handed back with the
 // outcome, so the preview shows it without reading the file again.
+import { joinBytes } from '../helper/join_bytes';
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { CalendarPageModel_, CalendarProjectModel_ } from '../model/store_schema';
@@ -45,18 +46,6 @@ async function checkPages(ctx: OperationContext, pages: CalendarPageModel[]): Pr
   return fullYear ? null : { kind: 'not-set-up' };
 }
 
-/** The document's pieces as one buffer. */
-function joined(parts: PdfBytes): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const document = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
-  let at = 0;
-  for (const part of parts) {
-    document.set(part, at);
-    at += part.byteLength;
-  }
-  return document;
-}
-
 /**
  * Writes the document `build` makes to `pdfPath`, and gives it back; null when none came or the
  * file could not be written. A full storage is passed on, so the caller can say so.
@@ -70,7 +59,7 @@ export async function writePdfFile(
 ): Promise<Uint8Array | null> {
   const parts = await build(pdfPath, project.unid, project.name, pages);
   if (!parts) return null;
-  const document = joined(parts);
+  const document = joinBytes(parts);
   try {
     await ctx.files.writeFile(pdfPath, document);
     return document;

@@ -2,18 +2,7 @@
 // else in JavaScript. The bytes are written to the stream in one piece: going through a Blob's
 // stream and a Response costs about as much again as the deflating itself.
 import { zlibSync } from 'fflate';
-
-/** The parts joined into one array of `length` bytes (a single part is returned as it is). */
-export function concatBytes(parts: readonly Uint8Array[], length: number): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
+import { joinBytes } from '../../helper/join_bytes';
 
 async function readAll(readable: ReadableStream<Uint8Array>): Promise<Uint8Array> {
   const reader = readable.getReader();
@@ -21,7 +10,7 @@ async function readAll(readable: ReadableStream<Uint8Array>): Promise<Uint8Array
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return concatBytes(chunks, length);
+    if (done) return joinBytes(chunks, length);
     chunks.push(value);
     length += value.length;
   }

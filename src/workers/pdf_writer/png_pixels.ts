@@ -2,7 +2,7 @@
 // an alpha plane when some pixel is not fully opaque. This is the slow path: page images from our
 // own capture are RGB and are copied into the document without decoding.
 import { unzlibSync } from 'fflate';
-import { concatBytes } from './deflate';
+import { joinBytes } from '../../helper/join_bytes';
 import { UnusableImageError } from './image_error';
 import type { PngFile } from './png_file';
 
@@ -118,7 +118,7 @@ export function decodePngPixels(png: PngFile): RgbPixels {
   const channels = CHANNELS[colorType];
   let data: Uint8Array;
   try {
-    data = unzlibSync(concatBytes(png.idat, png.idatLength));
+    data = unzlibSync(joinBytes(png.idat, png.idatLength));
   } catch {
     throw new UnusableImageError('PNG image data does not inflate');
   }
