@@ -114,6 +114,9 @@ export default defineConfig({
     assetsDir: 'static',
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      // The service worker's precache list of every font file takes seconds by its nature; a
+      // table of plugin timings after each such build tells a reader nothing to act on.
+      checks: { bundlerTimings: false },
       // A module loaded on demand that a first-screen module also imports would ship with the
       // first screen after all: the build stops instead of letting it slip in unseen.
       onwarn(warning, warn) {
