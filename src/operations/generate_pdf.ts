@@ -9,7 +9,8 @@
 // A project short of pages (an earlier build could leave one) is never printed short: fewer than
 // twelve months counts as not set up. The PDF is one file written in one step; an earlier PDF
 // stays as it was whenever no new document came. The document written is handed back with the
-// outcome, so the preview shows it without reading the file again.
+// outcome, so the preview shows it without reading the file again; the caller may be told it
+// before it is written, to make the preview ready meanwhile.
 import { joinBytes } from '../helper/join_bytes';
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
@@ -37,14 +38,24 @@ export type PdfOutcome =
 
 /** The first month without a page image or with a missing file decides; then a short year. */
 async function checkPages(ctx: OperationContext, pages: CalendarPageModel[]): Promise<PdfOutcome | null> {
-  for (const page of pages) {
+  // The files are looked up all at once (each lookup is a round trip), and judged in month order.
+  const present = await Promise.all(
+    pages.map((page) => (page.screenShot ? ctx.files.isFile(page.screenShot) : false)),
+  );
+  for (const [index, page] of pages.entries()) {
     if (!page.screenShot) return { kind: 'not-set-up' };
-    if (!(await ctx.files.isFile(page.screenShot))) return { kind: 'damaged', month: page.month };
+    if (!present[index]) return { kind: 'damaged', month: page.month };
   }
   const months = pages.map((page) => page.month);
   const fullYear = months.length === 12 && months.every((month, index) => month === index + 1);
   return fullYear ? null : { kind: 'not-set-up' };
 }
+
+/**
+ * Told the document as soon as it is built, before its file is written, so that a preview can be
+ * made ready while the file is stored. The bytes are the ones written: they must not be changed.
+ */
+export type DocumentBuilt = (document: Uint8Array) => void;
 
 /**
  * Writes the document `build` makes to `pdfPath`, and gives it back; null when none came or the
@@ -56,10 +67,12 @@ export async function writePdfFile(
   pdfPath: string,
   project: { unid: string; name: string },
   pages: CalendarPageModel[],
+  onBuilt?: DocumentBuilt,
 ): Promise<Uint8Array | null> {
   const parts = await build(pdfPath, project.unid, project.name, pages);
   if (!parts) return null;
   const document = joinBytes(parts);
+  onBuilt?.(document);
   try {
     await ctx.files.writeFile(pdfPath, document);
     return document;
@@ -90,6 +103,7 @@ export async function generateProjectPdf(
   projectId: number,
   build: PdfBuilder,
   repaint?: RepaintSteps,
+  onBuilt?: DocumentBuilt,
 ): Promise<PdfOutcome> {
   const project = await ctx.store.box(CalendarProjectModel).get(projectId);
   if (!project) throw new ProjectGoneError(projectId);
@@ -105,7 +119,7 @@ export async function generateProjectPdf(
     }
   }
   const path = await ctx.paths.getExportPdfFile(project);
-  const document = await writePdfFile(ctx, build, path, project, pages);
+  const document = await writePdfFile(ctx, build, path, project, pages, onBuilt);
   if (!document) return { kind: 'failed' };
   await markProjectGenerated(ctx, projectId);
   return { kind: 'made', path, document };

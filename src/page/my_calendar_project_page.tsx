@@ -22,11 +22,12 @@ import type { CalendarPageModel } from '../model/local_storage/calendar_page_mod
 import type { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { PreviewObject } from '../model/preview_object';
 import { copyProjectToYear } from '../operations/copy_to_year';
-import { generateProjectPdf } from '../operations/generate_pdf';
+import { generateProjectPdf, type PdfBuilder } from '../operations/generate_pdf';
 import { paintMonthPageImage } from '../operations/month_page_painter';
 import { isGoneError } from '../operations/operation_errors';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { fileExists } from '../platform/file_reader';
+import type { PreparedPdf } from '../platform/pdf_preview_document';
 import { preloadPdfRenderer } from '../platform/pdf_renderer';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { showToast } from '../platform/toast_helper';
@@ -157,8 +158,8 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
   const pages = useLiveQuery(() => pageViewModel.getCalendarPagesWithProjectIdStream(projectId), [projectId]);
 
   const _previewPdf = useCallback(
-    (path: string, bytes?: Uint8Array) => {
-      navigator.pushNamed('/pdf_preview_page', { path, bytes });
+    (path: string, bytes?: Uint8Array, prepared?: Promise<PreparedPdf>) => {
+      navigator.pushNamed('/pdf_preview_page', { path, bytes, prepared });
     },
     [navigator],
   );
@@ -177,15 +178,34 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     if (!(await requestStoragePermission())) return false;
     loading.current = true;
     setIsLoading(true);
-    // The preview's renderer loads while the document is built.
-    preloadPdfRenderer();
+    // The new document is opened and its first page drawn while its file is written; the preview
+    // takes it over. The renderer loads while the worker builds the document: earlier it would
+    // hold up the checks before the build.
+    let prepared: Promise<PreparedPdf> | undefined;
+    const build: PdfBuilder = (...request) => {
+      preloadPdfRenderer();
+      return PdfHelper.buildPdf(...request);
+    };
+    const prepareBuilt = (document: Uint8Array) => {
+      const bytes = document.slice();
+      prepared = import('../platform/pdf_preview_document').then((module) =>
+        module.preparePdf(bytes, window.innerWidth),
+      );
+      prepared.catch(() => undefined);
+    };
     try {
       // Pages painted before the font, a display option or an important day changed are
       // painted again first, so the PDF prints what the project says now.
-      const outcome = await generateProjectPdf(operations, projectId, PdfHelper.buildPdf, {
-        paint: paintMonthPageImage,
-        onProgress: (_, total) => setProgress(repaintProgressText(total)),
-      });
+      const outcome = await generateProjectPdf(
+        operations,
+        projectId,
+        build,
+        {
+          paint: paintMonthPageImage,
+          onProgress: (_, total) => setProgress(repaintProgressText(total)),
+        },
+        prepareBuilt,
+      );
       switch (outcome.kind) {
         case 'not-set-up':
           if (scope.alive) showToast(NOT_SET_UP_TOAST);
@@ -200,7 +220,10 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
           setIsLoading(false);
           // The file and the project's marks are stored either way; the preview opens only over
           // the screen that asked for it, not over whatever came back into view after it.
-          if (scope.alive) _previewPdf(outcome.path, outcome.document);
+          if (scope.alive) {
+            _previewPdf(outcome.path, outcome.document, prepared);
+            prepared = undefined;
+          }
           return true;
       }
     } catch (error) {
@@ -210,6 +233,10 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
       }
       return false;
     } finally {
+      // A document opened for a preview that is not shown.
+      const unshown = prepared;
+      if (unshown)
+        void import('../platform/pdf_preview_document').then((module) => module.discardPrepared(unshown));
       loading.current = false;
       setIsLoading(false);
       setProgress(null);

@@ -31,24 +31,28 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PdfPreviewArgument } from '../app/navigation/route_names';
-import { withTimeLimit } from '../helper/time_limit';
 import { downloadFile } from '../platform/file_opener';
 import { readFileIfPresent } from '../platform/file_reader';
-import { type OpenPdf, openPdfDocument, PDF_OPEN_LIMIT_MS } from '../platform/pdf_renderer';
+import type { OpenPdf } from '../platform/pdf_renderer';
 import { canPrint, type PreparedPrint, preparePrint, printNeedsItsOwnTap } from '../platform/print';
 import { sharePdf } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
 import { useElementWidth } from '../widget/use_element_width';
 import './pdf_preview_page.css';
+import {
+  discardPrepared,
+  drawPage,
+  type PageDrawing,
+  type PageSize,
+  type PreparedPdf,
+  pagePixels,
+  pageWidthFor,
+  preparePdf,
+  releaseCanvas,
+} from '../platform/pdf_preview_document';
 import { IonFooter } from '../widget/ionic_controls/footer';
 import { IonSegment } from '../widget/ionic_controls/segment';
 import { IonSegmentButton } from '../widget/ionic_controls/segment_button';
-
-/** Pages are never drawn wider than this, in CSS pixels. */
-export const MAX_PAGE_WIDTH = 700;
-const SIDE_MARGIN = 12;
-/** Drawing one page takes well under a second on a slow phone; past this the preview has failed. */
-export const PAGE_DRAW_LIMIT_MS = 30_000;
 
 export const PREVIEW_FAILED_TEXT = 'PDF预览失败，可以下载或分享文件';
 const MISSING_FILE_TEXT = 'PDF文件不存在，请重新生成';
@@ -61,35 +65,19 @@ type PreviewState =
 
 type PageFormat = 'A4' | 'Letter';
 
-interface PageSize {
-  width: number;
-  height: number;
-}
-
 /** The export file's own name (the project's, made safe when the file was written). */
 function exportFileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'document.pdf';
 }
 
+/** Opens a document read from its file: its pages are drawn by their views. */
+function openForPreview(bytes: Uint8Array): Promise<PreparedPdf> {
+  return preparePdf(bytes, 0);
+}
+
 async function readPdfFile(path: string): Promise<Uint8Array | null> {
   const bytes = await readFileIfPresent(path);
   return bytes && new Uint8Array(bytes);
-}
-
-/** Waits for pdf.js work on the document, failing when its worker stops or the limit passes. */
-function documentStep<T>(pdf: OpenPdf, work: Promise<T>, limitMs: number, what: string): Promise<T> {
-  return withTimeLimit(Promise.race([work, pdf.workerFailure]), limitMs, what);
-}
-
-/** Every page's size, asked for all at once (each is a round trip to the pdf.js worker). */
-function readPageSizes(pdf: OpenPdf): Promise<PageSize[]> {
-  const numbers = Array.from({ length: pdf.doc.numPages }, (_, index) => index + 1);
-  return Promise.all(
-    numbers.map(async (n) => {
-      const viewport = (await pdf.doc.getPage(n)).getViewport({ scale: 1 });
-      return { width: viewport.width, height: viewport.height };
-    }),
-  );
 }
 
 function PdfPageView({
@@ -99,6 +87,7 @@ function PdfPageView({
   width,
   root,
   onFailure,
+  takeDrawnAhead,
 }: {
   pdf: OpenPdf;
   pageNumber: number;
@@ -106,6 +95,8 @@ function PdfPageView({
   width: number;
   root: HTMLElement | null;
   onFailure: () => void;
+  /** The page drawn before the screen opened, at this width, if it was: taken once. */
+  takeDrawnAhead?: (width: number) => HTMLCanvasElement | null;
 }) {
   const frameRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -129,18 +120,22 @@ function PdfPageView({
     const canvas = canvasRef.current;
     if (!canvas || !near || width <= 0) return;
     let cancelled = false;
-    let task: { cancel(): void; promise: Promise<void> } | undefined;
+    let task: PageDrawing | undefined;
     void (async () => {
       try {
-        const what = `drawing page ${pageNumber}`;
-        const page = await documentStep(pdf, pdf.doc.getPage(pageNumber), PAGE_DRAW_LIMIT_MS, what);
-        if (cancelled) return;
-        const ratio = Math.min(window.devicePixelRatio || 1, 2);
-        const viewport = page.getViewport({ scale: (width * ratio) / size.width });
-        canvas.width = Math.round(viewport.width);
-        canvas.height = Math.round(viewport.height);
-        task = page.render({ canvas, viewport });
-        await documentStep(pdf, task.promise, PAGE_DRAW_LIMIT_MS, what);
+        const ahead = takeDrawnAhead?.(width);
+        const pixels = pagePixels(size, width);
+        const context = ahead && canvas.getContext('2d');
+        if (ahead && context && ahead.width === pixels.width && ahead.height === pixels.height) {
+          canvas.width = pixels.width;
+          canvas.height = pixels.height;
+          context.drawImage(ahead, 0, 0);
+          releaseCanvas(ahead);
+        } else {
+          if (ahead) releaseCanvas(ahead);
+          task = drawPage(pdf, pageNumber, size, width, canvas);
+          await task.promise;
+        }
         if (!cancelled) setDrawn(true);
       } catch (error) {
         if (cancelled) return;
@@ -156,7 +151,7 @@ function PdfPageView({
       canvas.height = 0;
       setDrawn(false);
     };
-  }, [pdf, pageNumber, near, width, size.width, onFailure]);
+  }, [pdf, pageNumber, near, width, size, onFailure, takeDrawnAhead]);
 
   return (
     <div
@@ -245,14 +240,30 @@ function PrintReadyPanel({ onPrint, onCancel }: { onPrint: () => void; onCancel:
 
 /** The width pages are drawn at: the screen's width within its margins, never above the maximum. */
 function usePageWidth(element: HTMLElement | null): number {
-  const available = useElementWidth(element);
-  return Math.max(0, Math.min(available - 2 * SIDE_MARGIN, MAX_PAGE_WIDTH));
+  return pageWidthFor(useElementWidth(element));
 }
 
 export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
   const { path } = argument;
   // The bytes handed over stand for the file read when the screen opened; they are used once.
   const freshBytes = useRef(argument.bytes);
+  // The same document, made ready while the file was written: taken over once.
+  const preparedFresh = useRef(argument.prepared);
+  // Its first page as drawn then, until the page's view takes it.
+  const drawnAhead = useRef<PreparedPdf['firstPage']>(null);
+  const releaseDrawnAhead = useCallback(() => {
+    const ahead = drawnAhead.current;
+    drawnAhead.current = null;
+    if (ahead) releaseCanvas(ahead.canvas);
+  }, []);
+  const takeDrawnAhead = useCallback((width: number) => {
+    const ahead = drawnAhead.current;
+    drawnAhead.current = null;
+    if (!ahead) return null;
+    if (ahead.width === width) return ahead.canvas;
+    releaseCanvas(ahead.canvas);
+    return null;
+  }, []);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
   const [state, setState] = useState<PreviewState>({ kind: 'opening' });
@@ -279,8 +290,12 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
     void (async () => {
       try {
         const fresh = freshBytes.current;
+        const prepared = preparedFresh.current;
         freshBytes.current = undefined;
-        const bytes = fresh && fresh.byteLength > 0 ? fresh : await readPdfFile(path);
+        preparedFresh.current = undefined;
+        const usable = fresh !== undefined && fresh.byteLength > 0;
+        if (!usable) discardPrepared(prepared);
+        const bytes = usable ? fresh : await readPdfFile(path);
         if (cancelled) return;
         if (!bytes) {
           setState({ kind: 'missing' });
@@ -288,12 +303,17 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
         }
         fileBytes.current = bytes;
         // pdf.js takes its bytes over: the actions keep a copy of their own.
-        pdf = await openPdfDocument(bytes.slice());
-        if (cancelled) return;
-        const sizes = await documentStep(pdf, readPageSizes(pdf), PDF_OPEN_LIMIT_MS, 'reading the pages');
-        if (cancelled) return;
+        const opening = usable && prepared ? prepared : openForPreview(bytes.slice());
+        const opened = await opening;
+        // The screen went while the document opened: nothing else will close it.
+        if (cancelled) {
+          discardPrepared(opening);
+          return;
+        }
+        pdf = opened.pdf;
+        drawnAhead.current = opened.firstPage;
         const ready = pdf;
-        setState({ kind: 'ready', pdf: ready, sizes });
+        setState({ kind: 'ready', pdf: ready, sizes: opened.sizes });
         // A worker that stops later takes every page with it.
         ready.workerFailure.catch((error) => {
           if (cancelled) return;
@@ -308,8 +328,9 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
     return () => {
       cancelled = true;
       void pdf?.close();
+      releaseDrawnAhead();
     };
-  }, [path]);
+  }, [path, releaseDrawnAhead]);
 
   const onPageFailure = useCallback(() => setState({ kind: 'failed' }), []);
   const failed = state.kind === 'failed';
@@ -396,6 +417,7 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
                 width={pageWidth}
                 root={scrollRoot}
                 onFailure={onPageFailure}
+                takeDrawnAhead={index === 0 ? takeDrawnAhead : undefined}
               />
             ))}
           </div>

@@ -7,6 +7,7 @@
 import { CalendarProjectModel } from '../../model/local_storage/calendar_project_model';
 import { DayMatterModel } from '../../model/local_storage/day_matter_model';
 import { PreviewObject } from '../../model/preview_object';
+import type { PreparedPdf } from '../../platform/pdf_preview_document';
 
 /** The argument of the month page editor. */
 export interface BoardPageArgument {
@@ -24,6 +25,11 @@ export interface PdfPreviewArgument {
    * instead of reading the file back. They are handed over (the preview's renderer takes them).
    */
   bytes?: Uint8Array;
+  /**
+   * The same document, made ready for showing while its file was written (platform/pdf_preview_document.ts);
+   * the preview takes it over and closes it.
+   */
+  prepared?: Promise<PreparedPdf>;
 }
 
 type Guard<T> = (value: unknown) => value is T;
@@ -75,7 +81,8 @@ function isPdfPreviewArgument(value: unknown): value is PdfPreviewArgument {
     isRecord(value) &&
     typeof value.path === 'string' &&
     value.path.length > 0 &&
-    (value.bytes === undefined || value.bytes instanceof Uint8Array)
+    (value.bytes === undefined || value.bytes instanceof Uint8Array) &&
+    (value.prepared === undefined || value.prepared instanceof Promise)
   );
 }
 
