@@ -82,6 +82,12 @@ test.describe('project page and PDF', () => {
     await project.generateButton.click();
     const preview = new PdfPreview(page);
     await preview.expectOpen(12);
+    // The first page, drawn while the file was written, is the page the preview itself draws.
+    const firstPage = preview.pages.first();
+    await expect(firstPage).toHaveAttribute('data-drawn', 'true');
+    const drawnFirst = await firstPage
+      .locator('canvas')
+      .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
     // Only the pages near the visible part are drawn.
     expect(await preview.drawnPages.count()).toBeLessThan(6);
     await expect(preview.pages.nth(11)).toHaveAttribute('data-drawn', 'false');
@@ -125,6 +131,12 @@ test.describe('project page and PDF', () => {
     await preview.pages.nth(11).scrollIntoViewIfNeeded();
     await expect(preview.pages.nth(11)).toHaveAttribute('data-drawn', 'true');
     await expect(preview.pages.first()).toHaveAttribute('data-drawn', 'false');
+    await firstPage.scrollIntoViewIfNeeded();
+    await expect(firstPage).toHaveAttribute('data-drawn', 'true');
+    const drawnAgain = await firstPage
+      .locator('canvas')
+      .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+    expect(drawnAgain === drawnFirst, 'the first page as drawn ahead and as drawn again').toBe(true);
 
     // Back on the list and in again: the title bar offers the file.
     await preview.back();

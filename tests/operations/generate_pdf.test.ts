@@ -111,12 +111,17 @@ describe('generateProjectPdf', () => {
     expect(after.user.exportCount).toBe(before.user.exportCount + 1);
   });
 
-  it.each<[string, { finished: number[]; lose?: number; short?: number }, object]>([
+  it.each<[string, { finished: number[]; lose?: number[]; short?: number }, object]>([
     ['a month not set up', { finished: [1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12] }, { kind: 'not-set-up' }],
     [
       'a missing page image file',
-      { finished: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], lose: 7 },
+      { finished: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], lose: [7] },
       { kind: 'damaged', month: 7 },
+    ],
+    [
+      'missing files of two months, naming the earlier one',
+      { finished: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], lose: [9, 4] },
+      { kind: 'damaged', month: 4 },
     ],
     [
       'a project left with nine pages',
@@ -126,7 +131,7 @@ describe('generateProjectPdf', () => {
   ])('refuses %s, and writes and marks nothing', async (_case, setup, expected) => {
     const test = await openOperations();
     const { project, pages } = await storedProject(test, { finishedMonths: setup.finished });
-    if (setup.lose) await test.ctx.files.remove(pages[setup.lose - 1].screenShot as string);
+    for (const month of setup.lose ?? []) await test.ctx.files.remove(pages[month - 1].screenShot as string);
     if (setup.short) {
       const cut = pages.slice(0, setup.short);
       await test.ctx.store.transaction(async (tx) => {
@@ -137,6 +142,33 @@ describe('generateProjectPdf', () => {
     expect(await generateProjectPdf(test.ctx, project.id, build)).toEqual(expected);
     expect(build).not.toHaveBeenCalled();
     expect((await owner(test, project.id)).project.isGenerated).toBe(false);
+  });
+
+  it('tells the caller the document before its file is written, with the bytes it then writes', async () => {
+    const test = await openOperations();
+    const { project } = await storedProject(test, {
+      finishedMonths: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+    });
+    const path = `/storage/external/files/${project.unid}/家庭台历.pdf`;
+    const told: { bytes: number[]; fileThere: Promise<boolean> }[] = [];
+    const outcome = await generateProjectPdf(test.ctx, project.id, fakeBuild, undefined, (document) =>
+      told.push({ bytes: Array.from(document), fileThere: test.ctx.files.exists(path) }),
+    );
+    expect(outcome.kind).toBe('made');
+    expect(told.map((entry) => entry.bytes)).toEqual([[37, 80, 68, 70]]);
+    expect(await told[0].fileThere).toBe(false);
+    expect(Array.from(new Uint8Array(await test.ctx.files.readFile(path)))).toEqual([37, 80, 68, 70]);
+  });
+
+  it('tells the caller nothing when no document came', async () => {
+    const test = await openOperations();
+    const { project } = await storedProject(test, {
+      finishedMonths: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+    });
+    const onBuilt = vi.fn();
+    const outcome = await generateProjectPdf(test.ctx, project.id, async () => null, undefined, onBuilt);
+    expect(outcome).toEqual({ kind: 'failed' });
+    expect(onBuilt).not.toHaveBeenCalled();
   });
 
   it('prints the pages painted again from what the project says now', async () => {
