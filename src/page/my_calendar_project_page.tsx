@@ -158,9 +158,8 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
   const pages = useLiveQuery(() => pageViewModel.getCalendarPagesWithProjectIdStream(projectId), [projectId]);
 
   const _previewPdf = useCallback(
-    (path: string, bytes?: Uint8Array, prepared?: Promise<PreparedPdf>) => {
-      navigator.pushNamed('/pdf_preview_page', { path, bytes, prepared });
-    },
+    (path: string, bytes?: Uint8Array, prepared?: Promise<PreparedPdf>): boolean =>
+      navigator.pushNamed('/pdf_preview_page', { path, bytes, prepared }),
     [navigator],
   );
 
@@ -221,8 +220,8 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
           // The file and the project's marks are stored either way; the preview opens only over
           // the screen that asked for it, not over whatever came back into view after it.
           if (scope.alive) {
-            _previewPdf(outcome.path, outcome.document, prepared);
-            prepared = undefined;
+            // A preview that is refused leaves the prepared document to be closed below.
+            if (_previewPdf(outcome.path, outcome.document, prepared)) prepared = undefined;
           }
           return true;
       }
