@@ -1,17 +1,7 @@
 // "备份与恢复": one file with every calendar, picture and important day of the user, to carry to a
 // new phone or keep against a cleared browser; and adding what such a file holds. The work is
 // done by the backup operations; this screen asks, shows progress and says how it went.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { type ChangeEvent, useRef, useState } from 'react';
 import { appVersion } from '../config/app_version';
@@ -35,6 +25,7 @@ import { shareFile } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
 import { useLiveQuery } from '../viewmodel/use_live_query';
 import { useOperations, useUserViewModel } from '../viewmodel/view_model_provider';
+import { BackTitleBar } from '../widget/back_title_bar';
 import { DialogHelper } from '../widget/dialog_helper';
 import { IonProgressBar } from '../widget/ionic_controls/progress_bar';
 import { IonToggle } from '../widget/ionic_controls/toggle';
@@ -173,14 +164,7 @@ export function BackupPage() {
   const busy = work !== null;
   return (
     <IonPage className="backup-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>备份与恢复</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title="备份与恢复" backText="" />
       <IonContent className="backup-content">
         <p className="backup-intro">
           台历、图片和重要日只保存在这台设备上。清理浏览器数据或换手机之前，先导出一个备份文件。

@@ -2,17 +2,7 @@
 // year, pinned. Nothing is stored before a save; a save unpins the other days first when this one
 // is pinned, stores the day for the active user and closes the screen. Given an existing day, the
 // screen starts from it and a save overwrites it.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { bookmarkOutline, calendarOutline, repeatOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
@@ -22,6 +12,7 @@ import type { DayMatterModel } from '../model/local_storage/day_matter_model';
 import { saveImportantDay } from '../operations/important_days';
 import { showToast } from '../platform/toast_helper';
 import { useOperations, useUserViewModel } from '../viewmodel/view_model_provider';
+import { BackTitleBar } from '../widget/back_title_bar';
 import { CalendarToggle } from '../widget/day_matter/calendar_toggle';
 import { DateSheet } from '../widget/day_matter/date_sheet';
 import { DayNameField } from '../widget/day_matter/day_name_field';
@@ -73,19 +64,11 @@ function DayMatterForm({ existing }: { existing: DayMatterModel | undefined }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>新增重要日</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="day-add-toolbar-save" onClick={() => void _saveMatterDay()}>
-              保存
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title="新增重要日">
+        <IonButton className="day-add-toolbar-save" onClick={() => void _saveMatterDay()}>
+          保存
+        </IonButton>
+      </BackTitleBar>
       <IonContent className="day-add-content">
         <div className="day-add-panel">
           <DayNameField value={name} onChange={setName} />

@@ -6,18 +6,7 @@
 // operation on the page and project as stored. A picked picture waits as a pending file until the
 // next save, quotation or font change stores it. While a save runs the whole screen is busy: the
 // title bar, the tools and the back button (hardware and browser) all wait for it.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidLeave,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonToolbar, useIonViewDidLeave } from '@ionic/react';
 import { checkmark, createOutline, imageOutline, settingsOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigator';
@@ -49,6 +38,7 @@ import {
   useProjectViewModel,
   useViewModelChanges,
 } from '../viewmodel/view_model_provider';
+import { BackTitleBar } from '../widget/back_title_bar';
 import { BusyIndicator } from '../widget/board/busy_indicator';
 import { CalendarSettingDialog } from '../widget/board/calendar_setting_dialog';
 import { choosePicture } from '../widget/board/choose_picture';
@@ -299,19 +289,11 @@ export function MyCalendarBoardPage({ argument }: { argument: BoardPageArgument 
 
   return (
     <IonPage className="board-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" disabled={isLoading} />
-          </IonButtons>
-          <IonTitle>{`设置${argument.month}月台历`}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="保存" title="保存" onClick={save} disabled={!page || isLoading}>
-              <IonIcon slot="icon-only" icon={checkmark} className="board-save-icon" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={`设置${argument.month}月台历`} backText="" backDisabled={isLoading}>
+        <IonButton aria-label="保存" title="保存" onClick={save} disabled={!page || isLoading}>
+          <IonIcon slot="icon-only" icon={checkmark} className="board-save-icon" />
+        </IonButton>
+      </BackTitleBar>
       <IonContent>
         <div className="board-body">
           <div className="board-page-frame" ref={frame}>

@@ -9,19 +9,7 @@
 // within it: WebKit counts a tap as spent after any storage read and then refuses the sheet.
 // Opening and drawing have time limits and watch the pdf.js worker: when the preview cannot be
 // shown, the screen says so and offers the file itself, to download or share.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLabel, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import {
   downloadOutline,
   phoneLandscapeOutline,
@@ -37,6 +25,7 @@ import type { OpenPdf } from '../platform/pdf_renderer';
 import { canPrint, type PreparedPrint, preparePrint, printNeedsItsOwnTap } from '../platform/print';
 import { sharePdf } from '../platform/share';
 import { showToast } from '../platform/toast_helper';
+import { BackTitleBar } from '../widget/back_title_bar';
 import { useElementWidth } from '../widget/use_element_width';
 import './pdf_preview_page.css';
 import {
@@ -388,14 +377,7 @@ export function PdfPreviewPage({ argument }: { argument: PdfPreviewArgument }) {
 
   return (
     <IonPage className="pdf-preview">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
-          </IonButtons>
-          <IonTitle>预览</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title="预览" backText="" />
       <IonContent ref={contentRef}>
         {failed || missing ? (
           <div className="pdf-preview-message pdf-preview-failure" role="status">

@@ -1,15 +1,9 @@
 // One screen for a Markdown document packaged with the app: a toolbar with the title and a back
 // arrow, and the document, read from its asset path, rendered on white.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+
+import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { BackTitleBar } from '../back_title_bar';
 import { loadAssetText } from './asset_text';
 import './markdown_local_file.css';
 
@@ -45,14 +39,7 @@ export function MarkdownLocalFile({ title, assetPath }: MarkdownLocalFileProps) 
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/splash" text="" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={title} defaultHref="/splash" backText="" />
       <IonContent className="markdown-local-file">
         {text === undefined ? (
           <Loading />
