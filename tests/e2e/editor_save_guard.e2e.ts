@@ -17,7 +17,7 @@ import { PdfPreview, ProjectPage } from './pages/project_page';
 import { openHome, visiblePage } from './support/app';
 import { openDatabaseHolder } from './support/database_hold';
 import { storedFilePaths } from './support/indexed_db';
-import { startKillableBrowser } from './support/killable_browser';
+import { startKillableBrowser, withKillableBrowser } from './support/killable_browser';
 import { expectStoreWhole, storeProblems } from './support/store_check';
 
 const FONT_NOT_LOADED = '字体加载失败，请联网后重试';
@@ -54,8 +54,7 @@ test.describe('the editor while it saves', () => {
     const info = test.info();
     test.setTimeout(120_000);
     const picture = await makeJpeg(4000, 2500, { name: 'guard_back.jpg' });
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       const { page } = browser;
       await openHome(page, `${browser.baseURL}/`);
       const list = new ProjectListPage(page);
@@ -113,9 +112,7 @@ test.describe('the editor while it saves', () => {
       await expectStoreWhole(again.page);
       expect((await storedPage(again.page, '等一等', 2)).bgImage).toBe(stored.bgImage);
       await again.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 
   test('a font that cannot load (offline, never used) stops the save with a word and stores nothing', async ({
@@ -168,8 +165,7 @@ test.describe('生成 keeps what was changed after the project page opened', () 
   test('a font and the lunar switch changed in the editor survive 生成, and a next start', async () => {
     const info = test.info();
     test.setTimeout(150_000);
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       const { page } = browser;
       await openHome(page, `${browser.baseURL}/`);
       const list = new ProjectListPage(page);
@@ -201,9 +197,7 @@ test.describe('生成 keeps what was changed after the project page opened', () 
         isGenerated: true,
       });
       await again.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 
   test('a switch in one tab and a font in another both stay, and 生成 keeps both', async ({ context }) => {

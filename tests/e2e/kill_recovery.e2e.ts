@@ -11,7 +11,7 @@ import { ProjectPage } from './pages/project_page';
 import { openHome } from './support/app';
 import { openDatabaseHolder } from './support/database_hold';
 import { readRecords, storedFilePaths } from './support/indexed_db';
-import { type KillableBrowser, startKillableBrowser } from './support/killable_browser';
+import { type KillableBrowser, startKillableBrowser, withKillableBrowser } from './support/killable_browser';
 import { expectStoreWhole } from './support/store_check';
 
 const DEMO = 'Quenby演示';
@@ -92,8 +92,7 @@ async function storedMonth(page: Page, projectName: string, month: number) {
 test.describe('killed during the first run', () => {
   test('before the demonstration project is painted: the next start makes it, whole', async () => {
     const info = test.info();
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       const holder = await openDatabaseHolder(browser.context, browser.baseURL);
       await holder.holdLock('quenby-demo-project');
       await startApp(browser);
@@ -107,15 +106,12 @@ test.describe('killed during the first run', () => {
       expect(await records(again.page, 'CalendarPageModel')).toHaveLength(12);
       expect(await records(again.page, 'UserModel')).toHaveLength(1);
       await again.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 
   test('with some page images written but the project not stored: the next start makes it, whole', async () => {
     const info = test.info();
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       const holder = await openDatabaseHolder(browser.context, browser.baseURL);
       await holder.holdLock('quenby-demo-project');
       await startApp(browser);
@@ -139,17 +135,14 @@ test.describe('killed during the first run', () => {
       const files = (await storedFilePaths(again.page)).filter((path) => path.includes('/screenshot_'));
       expect(files).toHaveLength(12);
       await again.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });
 
 test.describe('killed during a deletion', () => {
   test('after the objects went and before the files: the project stays gone and its files go', async () => {
     const info = test.info();
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       const list = await demoReady(browser);
       const [demo] = await records(browser.page, 'CalendarProjectModel');
       const holder = await openDatabaseHolder(browser.context, browser.baseURL);
@@ -166,15 +159,12 @@ test.describe('killed during a deletion', () => {
         [],
       );
       await again.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 
   test('before the objects went: the project is whole, with its pages and files', async () => {
     const info = test.info();
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       const list = await demoReady(browser);
       const holder = await openDatabaseHolder(browser.context, browser.baseURL);
       await holder.hold(OBJECTS, 'CalendarProjectModel');
@@ -185,9 +175,7 @@ test.describe('killed during a deletion', () => {
       await expect(listAgain.card(DEMO)).toHaveCount(1);
       expect(await records(again.page, 'CalendarPageModel')).toHaveLength(12);
       await again.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });
 
@@ -195,8 +183,7 @@ test.describe('killed during a page save', () => {
   test('after the new page image was written and before the page named it: the page is the old one', async () => {
     const info = test.info();
     const picture = await makeJpeg(4000, 2500, { name: 'kill_save_a.jpg' });
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       const list = await demoReady(browser);
       const board = await newProjectBoard(list, '存到一半', 4);
       await pagePicture(board, picture);
@@ -215,17 +202,14 @@ test.describe('killed during a page save', () => {
       expect(page?.screenShot ?? null).toBeNull();
       expect(page?.bgImage ?? null).toBeNull();
       await again.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 
   test('after the page named the new files and before the old ones went: the page is the new one', async () => {
     const info = test.info();
     const first = await makeJpeg(4000, 2500, { name: 'kill_save_b1.jpg' });
     const second = await makeJpeg(2500, 4000, { name: 'kill_save_b2.jpg' });
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       const list = await demoReady(browser);
       let board = await newProjectBoard(list, '换了一半', 6);
       await pagePicture(board, first);
@@ -269,8 +253,6 @@ test.describe('killed during a page save', () => {
       expect(files).not.toContain(before?.screenShot);
       expect(files).not.toContain(before?.bgImage);
       await again.close();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });

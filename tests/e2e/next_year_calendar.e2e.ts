@@ -8,7 +8,7 @@ import { PdfPreview, ProjectPage } from './pages/project_page';
 import { collectErrors, openHome } from './support/app';
 import { contrastFailures } from './support/contrast';
 import { readRecords, readStoredFile, storedFilePaths } from './support/indexed_db';
-import { startKillableBrowser } from './support/killable_browser';
+import { startKillableBrowser, withKillableBrowser } from './support/killable_browser';
 import { inkShape, labelRegion, overlap } from './support/page_image_cells';
 import { inspectPdf, nextDownload, twelveA4Pages } from './support/pdf_files';
 import { expectStoreWhole } from './support/store_check';
@@ -128,8 +128,7 @@ test.describe("next year's calendar", () => {
   test('killed while the copy is painted, the next start has the original alone and no file of the copy', async () => {
     test.setTimeout(180_000);
     const info = test.info();
-    const browser = await startKillableBrowser(info);
-    try {
+    await withKillableBrowser(info, async (browser) => {
       await openHome(browser.page, `${browser.baseURL}/`);
       const list = new ProjectListPage(browser.page);
       await list.waitForDemoProject();
@@ -156,9 +155,7 @@ test.describe("next year's calendar", () => {
       } finally {
         await again.close();
       }
-    } finally {
-      await browser.close();
-    }
+    });
   });
 
   // The tiles' month labels are white over their page images (text over a picture, left out), but

@@ -94,3 +94,16 @@ export async function startKillableBrowser(info: TestInfo, profile?: string): Pr
     },
   };
 }
+
+/** Runs `use` with a browser started by `startKillableBrowser`, and closes it however `use` ends. */
+export async function withKillableBrowser(
+  info: TestInfo,
+  use: (browser: KillableBrowser) => Promise<void>,
+): Promise<void> {
+  const browser = await startKillableBrowser(info);
+  try {
+    await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
