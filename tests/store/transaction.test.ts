@@ -143,7 +143,11 @@ describe('Transaction steps', () => {
     await expect(
       store.transaction(async (tx) => {
         await tx.get(CalendarProjectModel, project.id);
+        // Something that is not the transaction's: a timer. On a busy machine the timer can come
+        // due before the store has seen the transaction run dry, so one more task follows, queued
+        // after the store's own; by then the transaction has committed for certain.
         await new Promise((resolve) => setTimeout(resolve, 5));
+        await new Promise((resolve) => setImmediate(resolve));
         await tx.remove(CalendarProjectModel, project.id);
       }),
     ).rejects.toThrow();
