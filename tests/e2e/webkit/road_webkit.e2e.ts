@@ -75,7 +75,14 @@ test.describe('WebKit', () => {
 
       await app.step('first start and the demonstration project', async () => {
         await app.open('/');
-        await app.tap('button.consent-agree', { anywhere: true, timeoutMs: 60_000 });
+        await app.element('button.consent-agree', { anywhere: true, timeoutMs: 60_000 });
+        // A busy WebKit now and then drops a tap; 同意 is taken once its dialog has gone.
+        await app.tapUntil(
+          'button.consent-agree',
+          () => document.querySelector('button.consent-agree') === null,
+          [],
+          { anywhere: true },
+        );
         await app.element('[role="tablist"][aria-label="主导航"]', { anywhere: true });
         await app.element('.quenby-project-card-name', { text: DEMO, timeoutMs: FIRST_START_MS });
       });
@@ -117,9 +124,25 @@ test.describe('WebKit', () => {
           );
           expect(await app.printCalls()).toEqual(['in the tap']);
           await app.gone('.pdf-preview-print-now', { anywhere: true });
-          await app.tap('ion-back-button');
-          await app.element('.project-page-generate');
-          await app.tap('ion-back-button');
+          // Each back is taken once the screen beneath is in front (a dropped tap is tapped again).
+          await app.tapUntil(
+            'ion-back-button',
+            () =>
+              Boolean(
+                document.querySelector(
+                  '.my-calendar-project-page:not(.ion-page-hidden) .project-page-generate',
+                ),
+              ) && !document.querySelector('.pdf-preview:not(.ion-page-hidden)'),
+          );
+          await app.tapUntil(
+            'ion-back-button',
+            () =>
+              Boolean(
+                document.querySelector(
+                  '.quenby-project-list-page:not(.ion-page-hidden) .quenby-project-card-name',
+                ),
+              ) && !document.querySelector('.my-calendar-project-page:not(.ion-page-hidden)'),
+          );
           await app.element('.quenby-project-card-name', { text: DEMO });
         },
       );
