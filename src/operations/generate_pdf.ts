@@ -10,13 +10,14 @@
 // twelve months counts as not set up. The PDF is one file written in one step; an earlier PDF
 // stays as it was whenever no new document came. The document written is handed back with the
 // outcome, so the preview shows it without reading the file again; the caller may be told it
-// before it is written, to make the preview ready meanwhile.
-import { joinBytes } from '../helper/join_bytes';
+// before it is written, to make the preview ready meanwhile. The document arrives whole and
+// twice (built_pdf.ts): the file is written from one buffer without a copy, and the caller is
+// given the other to hand over.
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import { CalendarPageModel_, CalendarProjectModel_ } from '../model/store_schema';
 import { isStorageFullError } from '../store/errors';
-import type { PdfBytes } from '../workers/pdf_writer/pdf_document';
+import type { BuiltPdf } from '../workers/built_pdf';
 import type { OperationContext } from './operation_context';
 import { ProjectGoneError } from './operation_errors';
 import { markProjectGenerated } from './project_settings';
@@ -28,7 +29,7 @@ export type PdfBuilder = (
   projectUnid: string,
   projectName: string,
   pages: CalendarPageModel[],
-) => Promise<PdfBytes | null>;
+) => Promise<BuiltPdf | null>;
 
 export type PdfOutcome =
   | { kind: 'not-set-up' }
@@ -53,9 +54,10 @@ async function checkPages(ctx: OperationContext, pages: CalendarPageModel[]): Pr
 
 /**
  * Told the document as soon as it is built, before its file is written, so that a preview can be
- * made ready while the file is stored. The bytes are the ones written: they must not be changed.
+ * made ready while the file is stored. The bytes are a copy of the ones written, the caller's own:
+ * it may hand them over.
  */
-export type DocumentBuilt = (document: Uint8Array) => void;
+export type DocumentBuilt = (copy: Uint8Array<ArrayBuffer>) => void;
 
 /**
  * Writes the document `build` makes to `pdfPath`, and gives it back; null when none came or the
@@ -69,12 +71,13 @@ export async function writePdfFile(
   pages: CalendarPageModel[],
   onBuilt?: DocumentBuilt,
 ): Promise<Uint8Array | null> {
-  const parts = await build(pdfPath, project.unid, project.name, pages);
-  if (!parts) return null;
-  const document = joinBytes(parts);
-  onBuilt?.(document);
+  const built = await build(pdfPath, project.unid, project.name, pages);
+  if (!built) return null;
+  const document = built.bytes;
+  onBuilt?.(built.copy);
   try {
-    await ctx.files.writeFile(pdfPath, document);
+    // Nothing changes the document: it is stored as it is, without a copy of its own.
+    await ctx.files.writeFile(pdfPath, document, { copy: false });
     return document;
   } catch (error) {
     console.error('PDF file could not be written', error);

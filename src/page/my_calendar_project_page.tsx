@@ -185,10 +185,10 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
       preloadPdfRenderer();
       return PdfHelper.buildPdf(...request);
     };
-    const prepareBuilt = (document: Uint8Array) => {
-      const bytes = document.slice();
+    // The renderer takes over a copy of the document of its own.
+    const prepareBuilt = (copy: Uint8Array) => {
       prepared = import('../platform/pdf_preview_document').then((module) =>
-        module.preparePdf(bytes, window.innerWidth),
+        module.preparePdf(copy, window.innerWidth),
       );
       prepared.catch(() => undefined);
     };

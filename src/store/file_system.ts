@@ -6,7 +6,14 @@ import type { FileSystem } from './file_system_api';
 import { IndexedDbFileSystem } from './indexed_db_file_system';
 
 export { joinPath, normalizePath, parentOf } from './file_paths';
-export type { FileBytes, FileEntry, FileStat, FileSystem, FileSystemErrorCode } from './file_system_api';
+export type {
+  FileBytes,
+  FileEntry,
+  FileStat,
+  FileSystem,
+  FileSystemErrorCode,
+  WriteOptions,
+} from './file_system_api';
 export { FileSystemError } from './file_system_api';
 
 /** A file system kept in the IndexedDB database `name` (tests use their own names). */

@@ -18,6 +18,16 @@ export class FileSystemError extends Error {
 /** A file's bytes: one buffer, or pieces written one after another (a PDF is made in pieces). */
 export type FileBytes = ArrayBuffer | ArrayBufferView | readonly ArrayBufferView[];
 
+/** How a write takes its bytes. */
+export interface WriteOptions {
+  /**
+   * False: the bytes are stored as they are given, without a copy made first. The caller leaves
+   * them unchanged until the write has finished. A view over part of a buffer, or pieces, are
+   * still joined into a buffer of their own.
+   */
+  copy?: boolean;
+}
+
 export interface FileStat {
   kind: 'file' | 'dir';
   /** Byte length; 0 for a folder. */
@@ -41,7 +51,7 @@ export interface FileSystem {
   /** The bytes of the file at `path`; fails with ENOENT when there is none. */
   readFile(path: string): Promise<ArrayBuffer>;
   /** Creates or replaces the file, creating missing parent folders. */
-  writeFile(path: string, data: FileBytes): Promise<void>;
+  writeFile(path: string, data: FileBytes, options?: WriteOptions): Promise<void>;
   /** True when a file or folder is at `path`. A path that is not absolute names nothing. */
   exists(path: string): Promise<boolean>;
   isFile(path: string): Promise<boolean>;

@@ -10,13 +10,18 @@ import {
   type FileStat,
   type FileSystem,
   FileSystemError,
+  type WriteOptions,
 } from './file_system_api';
 import { type EntryRecord, FilesDatabase } from './files_database';
 import { withLiveConnection } from './reconnect';
 
-function toArrayBuffer(data: FileBytes): ArrayBuffer {
-  // Always a fresh copy: the caller may go on changing its buffer, and a view may cover only part.
-  if (data instanceof ArrayBuffer) return data.slice(0);
+/** The buffer a write stores: a fresh copy unless the caller keeps its bytes unchanged. */
+function toArrayBuffer(data: FileBytes, fresh: boolean): ArrayBuffer {
+  // A copy, as a rule: the caller may go on changing its buffer. A view may cover only part.
+  if (data instanceof ArrayBuffer) return fresh ? data.slice(0) : data;
+  if (!fresh && ArrayBuffer.isView(data) && data.buffer instanceof ArrayBuffer) {
+    if (data.byteOffset === 0 && data.byteLength === data.buffer.byteLength) return data.buffer;
+  }
   const pieces = Array.isArray(data) ? data : [data as ArrayBufferView];
   let length = 0;
   for (const piece of pieces) length += piece.byteLength;
@@ -56,9 +61,9 @@ export class IndexedDbFileSystem implements FileSystem {
     }, true);
   }
 
-  async writeFile(path: string, data: FileBytes): Promise<void> {
+  async writeFile(path: string, data: FileBytes, options: WriteOptions = {}): Promise<void> {
     const target = normalizePath(path);
-    const bytes = toArrayBuffer(data);
+    const bytes = toArrayBuffer(data, options.copy ?? true);
     await this.writing(async () => {
       if (target === ROOT) throw new FileSystemError('EISDIR', target, 'Is a folder');
       await this.ensureFolders(ancestorsOf(target));

@@ -1,15 +1,15 @@
 // Builds a project's PDF off the interface thread. The request goes to a Web Worker as the JSON
-// text of a PdfItem; the worker reads the page images itself and hands back the bytes in pieces,
-// which the file system joins as it stores them. A worker that cannot start (no Worker, its code
+// text of a PdfItem; the worker reads the page images itself and hands back the finished document
+// (built_pdf.ts), joined and copied off the interface thread. A worker that cannot start (no Worker, its code
 // fails to load) is replaced by running the same code here. A worker is ended once it has
 // answered, and one that runs past a generous limit is ended and counted as a failure. Writing
 // the file is an operation's step (operations/generate_pdf.ts).
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { PdfItem } from '../model/remote_storage/pdf_item_model';
 import { fileSystem } from '../store/file_system';
+import { type BuiltPdf, builtPdf } from './built_pdf';
 import { createPdf, type PageImageFiles } from './create_pdf';
 import type { CreatePdfRequest, PdfWorkerReply } from './pdf_protocol';
-import type { PdfBytes } from './pdf_writer/pdf_document';
 
 /** Far beyond the fraction of a second twelve page images take, even on a slow phone. */
 export const PDF_WORKER_LIMIT_MS = 120_000;
@@ -25,7 +25,7 @@ export interface PdfWorkerPort {
 
 export interface PdfJobOptions {
   startWorker: () => PdfWorkerPort;
-  runHere: (json: string) => Promise<PdfBytes | null>;
+  runHere: (json: string) => Promise<BuiltPdf | null>;
   limitMs: number;
 }
 
@@ -36,7 +36,7 @@ function startPdfWorker(): PdfWorkerPort {
   }) as unknown as PdfWorkerPort;
 }
 
-async function runSafely(run: (json: string) => Promise<PdfBytes | null>, json: string) {
+async function runSafely(run: (json: string) => Promise<BuiltPdf | null>, json: string) {
   try {
     return await run(json);
   } catch (error) {
@@ -46,7 +46,7 @@ async function runSafely(run: (json: string) => Promise<PdfBytes | null>, json: 
 }
 
 /** Runs one request on a worker (or here, when no worker starts); null when no document came. */
-export function runPdfJob(json: string, options: PdfJobOptions): Promise<PdfBytes | null> {
+export function runPdfJob(json: string, options: PdfJobOptions): Promise<BuiltPdf | null> {
   let worker: PdfWorkerPort;
   try {
     worker = options.startWorker();
@@ -57,7 +57,7 @@ export function runPdfJob(json: string, options: PdfJobOptions): Promise<PdfByte
   return new Promise((resolve) => {
     let started = false;
     let settled = false;
-    const finish = (result: Promise<PdfBytes | null> | PdfBytes | null) => {
+    const finish = (result: Promise<BuiltPdf | null> | BuiltPdf | null) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -72,7 +72,7 @@ export function runPdfJob(json: string, options: PdfJobOptions): Promise<PdfByte
     worker.onmessage = (event) => {
       const reply = event.data;
       if (reply.type === 'ready') started = true;
-      else if (reply.type === 'done') finish(reply.parts);
+      else if (reply.type === 'done') finish(reply.document);
       else {
         console.error('PDF worker failed:', reply.message);
         finish(null);
@@ -101,7 +101,10 @@ export interface PdfHelperDependencies {
 }
 
 export function createPdfHelper({ files, startWorker, limitMs }: PdfHelperDependencies) {
-  const runHere = (json: string) => createPdf(json, files);
+  const runHere = async (json: string) => {
+    const parts = await createPdf(json, files);
+    return parts && builtPdf(parts);
+  };
   return {
     /** The document for the JSON text of a PdfItem, or null when a page has no usable image. */
     createPdf: runHere,
@@ -112,7 +115,7 @@ export function createPdfHelper({ files, startWorker, limitMs }: PdfHelperDepend
       projectUnid: string,
       projectName: string,
       pages: CalendarPageModel[],
-    ): Promise<PdfBytes | null> {
+    ): Promise<BuiltPdf | null> {
       const json = JSON.stringify(new PdfItem(pdfPath, projectUnid, projectName, pages).toJson());
       return runPdfJob(json, { startWorker, runHere, limitMs });
     },

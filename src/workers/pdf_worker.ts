@@ -2,6 +2,7 @@
 // writer under ./pdf_writer, the request model, and the file system it reads the page images
 // from. It answers one request and is then ended by the page that started it.
 import { fileSystem } from '../store/file_system';
+import { builtPdf, builtPdfBuffers } from './built_pdf';
 import { createPdf } from './create_pdf';
 import type { CreatePdfRequest, PdfWorkerReply } from './pdf_protocol';
 
@@ -15,9 +16,9 @@ scope.onmessage = async (event) => {
   if (event.data?.type !== 'createPdf') return;
   try {
     const parts = await createPdf(event.data.json, fileSystem);
-    // The pieces are views into the page images as read; their buffers move to the page uncopied.
-    const buffers = parts && [...new Set(parts.map((part) => part.buffer as ArrayBuffer))];
-    scope.postMessage({ type: 'done', parts }, buffers ?? []);
+    // Joined and copied here, off the interface thread; both buffers move to the page uncopied.
+    const document = parts && builtPdf(parts);
+    scope.postMessage({ type: 'done', document }, document ? builtPdfBuffers(document) : []);
   } catch (error) {
     scope.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
   }

@@ -4,6 +4,7 @@ import { CalendarProjectModel } from '../../src/model/local_storage/calendar_pro
 import { UserModel } from '../../src/model/local_storage/user_model';
 import { generateProjectPdf, type PdfBuilder, writePdfFile } from '../../src/operations/generate_pdf';
 import { setProjectFont } from '../../src/operations/month_page_edits';
+import { builtPdf } from '../../src/workers/built_pdf';
 import { createPdf } from '../../src/workers/create_pdf';
 import { createPdfHelper } from '../../src/workers/pdf_helper';
 import { type Behaviour, FakeWorker } from '../workers/fake_pdf_worker';
@@ -88,8 +89,8 @@ describe('writePdfFile', () => {
 });
 
 describe('generateProjectPdf', () => {
-  // A document in two pieces, as the writer hands them over.
-  const fakeBuild = vi.fn(async () => [Uint8Array.from([37, 80]), Uint8Array.from([68, 70])]);
+  // A document of two pieces, as the worker hands it over.
+  const fakeBuild = vi.fn(async () => builtPdf([Uint8Array.from([37, 80]), Uint8Array.from([68, 70])]));
 
   async function owner(test: TestContext, projectId: number) {
     const project = (await test.ctx.store.box(CalendarProjectModel).get(projectId)) as CalendarProjectModel;
@@ -138,26 +139,28 @@ describe('generateProjectPdf', () => {
         for (const page of cut) await tx.remove(CalendarPageModel, page.id);
       });
     }
-    const build = vi.fn(async () => [Uint8Array.from([37, 80, 68, 70])]);
+    const build = vi.fn(async () => builtPdf([Uint8Array.from([37, 80, 68, 70])]));
     expect(await generateProjectPdf(test.ctx, project.id, build)).toEqual(expected);
     expect(build).not.toHaveBeenCalled();
     expect((await owner(test, project.id)).project.isGenerated).toBe(false);
   });
 
-  it('tells the caller the document before its file is written, with the bytes it then writes', async () => {
+  it('tells the caller the document before its file is written, in a copy it may hand over', async () => {
     const test = await openOperations();
     const { project } = await storedProject(test, {
       finishedMonths: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
     });
     const path = `/storage/external/files/${project.unid}/家庭台历.pdf`;
     const told: { bytes: number[]; fileThere: Promise<boolean> }[] = [];
-    const outcome = await generateProjectPdf(test.ctx, project.id, fakeBuild, undefined, (document) =>
-      told.push({ bytes: Array.from(document), fileThere: test.ctx.files.exists(path) }),
-    );
-    expect(outcome.kind).toBe('made');
+    const outcome = await generateProjectPdf(test.ctx, project.id, fakeBuild, undefined, (copy) => {
+      told.push({ bytes: Array.from(copy), fileThere: test.ctx.files.exists(path) });
+      // Handed over as the preview's renderer takes its bytes: the buffer moves away.
+      structuredClone(copy.buffer, { transfer: [copy.buffer] });
+    });
     expect(told.map((entry) => entry.bytes)).toEqual([[37, 80, 68, 70]]);
     expect(await told[0].fileThere).toBe(false);
     expect(Array.from(new Uint8Array(await test.ctx.files.readFile(path)))).toEqual([37, 80, 68, 70]);
+    expect(outcome).toEqual({ kind: 'made', path, document: Uint8Array.from([37, 80, 68, 70]) });
   });
 
   it('tells the caller nothing when no document came', async () => {
@@ -175,7 +178,7 @@ describe('generateProjectPdf', () => {
     const test = await openOperations();
     const { project, pages } = await paintedProject(test);
     await setProjectFont(test.ctx, { pageId: pages[0].id, family: 'Long Cang', picture: null });
-    const build = vi.fn<PdfBuilder>(async () => [Uint8Array.from([37, 80, 68, 70])]);
+    const build = vi.fn<PdfBuilder>(async () => builtPdf([Uint8Array.from([37, 80, 68, 70])]));
     const { paint, painted } = fakePainter();
     const outcome = await generateProjectPdf(test.ctx, project.id, build, { paint });
     expect(outcome.kind).toBe('made');
@@ -192,7 +195,7 @@ describe('generateProjectPdf', () => {
     const { project, pages } = await paintedProject(test);
     await setProjectFont(test.ctx, { pageId: pages[0].id, family: 'Long Cang', picture: null });
     await test.ctx.files.remove(pages[8].bgImage as string);
-    const build = vi.fn<PdfBuilder>(async () => [Uint8Array.from([37, 80, 68, 70])]);
+    const build = vi.fn<PdfBuilder>(async () => builtPdf([Uint8Array.from([37, 80, 68, 70])]));
     expect(await generateProjectPdf(test.ctx, project.id, build, fakePainter())).toEqual({
       kind: 'damaged',
       month: 9,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   createFileSystem,
+  type FileBytes,
   type FileSystem,
   FileSystemError,
   normalizePath,
@@ -59,6 +60,33 @@ describe('files', () => {
     source[0] = 99;
     expect([...new Uint8Array(await fs.readFile('/p/doc.pdf'))]).toEqual([4, 5, 9, 1, 2]);
     expect(await fs.stat('/p/doc.pdf')).toMatchObject({ kind: 'file', size: 5 });
+  });
+
+  // The bytes are changed as soon as the call returns, before the write has run.
+  it.each<[string, (source: Uint8Array) => FileBytes, number[]]>([
+    ['a buffer', (source) => source.buffer as ArrayBuffer, [1, 2, 3, 4]],
+    ['a view over a whole buffer', (source) => source, [1, 2, 3, 4]],
+    ['a view over part of one', (source) => source.subarray(1, 3), [2, 3]],
+    ['pieces', (source) => [source.subarray(0, 2), source.subarray(2, 4)], [1, 2, 3, 4]],
+  ])('stores %s as it was when written', async (_case, given, expected) => {
+    const fs = freshFileSystem();
+    const source = bytes(1, 2, 3, 4);
+    const written = fs.writeFile('/p/doc.pdf', given(source));
+    source.fill(0);
+    await written;
+    expect(await text(fs, '/p/doc.pdf')).toEqual(expected);
+  });
+
+  it.each<[string, FileBytes, number[]]>([
+    ['a buffer', bytes(1, 2, 3).buffer as ArrayBuffer, [1, 2, 3]],
+    ['a view over a whole buffer', bytes(1, 2, 3), [1, 2, 3]],
+    ['a view over part of one', bytes(1, 2, 3, 4).subarray(1, 3), [2, 3]],
+    ['pieces', [bytes(1, 2, 3).subarray(2), bytes(4)], [3, 4]],
+  ])('without a copy first, stores %s as its bytes', async (_case, given, expected) => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/p/doc.pdf', given, { copy: false });
+    expect(await text(fs, '/p/doc.pdf')).toEqual(expected);
+    expect(await fs.stat('/p/doc.pdf')).toMatchObject({ size: expected.length });
   });
 
   it('creates the parent folders of a written file and replaces an existing file', async () => {

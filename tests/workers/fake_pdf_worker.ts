@@ -1,4 +1,5 @@
 // A stand-in for the PDF worker: what it does with a request is chosen per test.
+import { builtPdf } from '../../src/workers/built_pdf';
 import type { PdfWorkerPort } from '../../src/workers/pdf_helper';
 import type { CreatePdfRequest, PdfWorkerReply } from '../../src/workers/pdf_protocol';
 import type { PdfBytes } from '../../src/workers/pdf_writer/pdf_document';
@@ -27,8 +28,7 @@ export class FakeWorker implements PdfWorkerPort {
       if (this.terminated) return;
       if (this.behaviour === 'answers') {
         const parts = await this.answer(message.json);
-        // A message arrives as a copy.
-        this.reply({ type: 'done', parts: parts ? parts.map((part) => part.slice()) : null });
+        this.reply({ type: 'done', document: parts && builtPdf(parts) });
       } else if (this.behaviour === 'fails') this.reply({ type: 'failed', message: 'out of memory' });
       else if (this.behaviour === 'crashes') this.onerror?.(new Event('error'));
     }, 1);

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BuiltPdf, builtPdf } from '../../src/workers/built_pdf';
 import { runPdfJob } from '../../src/workers/pdf_helper';
-import type { PdfBytes } from '../../src/workers/pdf_writer/pdf_document';
 import { type Behaviour, FakeWorker } from './fake_pdf_worker';
 
-const DOC = [Uint8Array.from([37, 80]), Uint8Array.from([68, 70])];
+const PIECES = [Uint8Array.from([37, 80]), Uint8Array.from([68, 70])];
+const DOC = builtPdf(PIECES);
+const HERE = builtPdf([Uint8Array.from([1])]);
 
 describe('running one request', () => {
   const workers: FakeWorker[] = [];
   const start = (behaviour: Behaviour) => () => {
-    const worker = new FakeWorker(behaviour, async () => DOC);
+    const worker = new FakeWorker(behaviour, async () => PIECES);
     workers.push(worker);
     return worker;
   };
@@ -18,16 +20,16 @@ describe('running one request', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
-  it.each<[Behaviour, PdfBytes | null, number]>([
+  it.each<[Behaviour, BuiltPdf | null, number]>([
     ['answers', DOC, 0],
-    ['does not load', [Uint8Array.from([1])], 1],
+    ['does not load', HERE, 1],
     ['fails', null, 0],
     ['crashes', null, 0],
     ['hangs', null, 0],
   ])(
     'a worker that %s gives %j (main-thread runs: %i), and is ended',
     async (behaviour, expected, hereRuns) => {
-      const runHere = vi.fn(async () => [Uint8Array.from([1])]);
+      const runHere = vi.fn(async () => HERE);
       const result = await runPdfJob('{}', { startWorker: start(behaviour), runHere, limitMs: 50 });
       expect(result).toEqual(expected);
       expect(runHere).toHaveBeenCalledTimes(hereRuns);
