@@ -27,7 +27,7 @@ import { paintMonthPageImage } from '../operations/month_page_painter';
 import { isGoneError } from '../operations/operation_errors';
 import { openFileWithOtherApp } from '../platform/file_opener';
 import { fileExists } from '../platform/file_reader';
-import type { PreparedPdf } from '../platform/pdf_preview_document';
+import { discardPrepared, type PreparedPdf, preparePdf } from '../platform/pdf_preview_document';
 import { preloadPdfRenderer } from '../platform/pdf_renderer';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { showToast } from '../platform/toast_helper';
@@ -185,11 +185,9 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
       preloadPdfRenderer();
       return PdfHelper.buildPdf(...request);
     };
-    // The renderer takes over a copy of the document of its own.
+    // The renderer takes over a copy of the document of its own, before the file is stored.
     const prepareBuilt = (copy: Uint8Array) => {
-      prepared = import('../platform/pdf_preview_document').then((module) =>
-        module.preparePdf(copy, window.innerWidth),
-      );
+      prepared = preparePdf(copy, window.innerWidth);
       prepared.catch(() => undefined);
     };
     try {
@@ -233,9 +231,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
       return false;
     } finally {
       // A document opened for a preview that is not shown.
-      const unshown = prepared;
-      if (unshown)
-        void import('../platform/pdf_preview_document').then((module) => module.discardPrepared(unshown));
+      discardPrepared(prepared);
       loading.current = false;
       setIsLoading(false);
       setProgress(null);

@@ -22,13 +22,23 @@ export class PdfWorkerError extends Error {
   }
 }
 
-let loaded: Promise<{ pdfjs: PdfJs; workerUrl: string }> | undefined;
+interface LoadedPdfJs {
+  pdfjs: PdfJs;
+  workerUrl: string;
+}
 
-function loadPdfJs(): Promise<{ pdfjs: PdfJs; workerUrl: string }> {
+let loaded: Promise<LoadedPdfJs> | undefined;
+/** pdf.js once loaded, so a document can be handed over at once, before anything else runs. */
+let ready: LoadedPdfJs | undefined;
+
+function loadPdfJs(): Promise<LoadedPdfJs> {
   loaded ??= Promise.all([
     import('pdfjs-dist/legacy/build/pdf.mjs') as Promise<PdfJs>,
     import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]).then(([pdfjs, worker]) => ({ pdfjs, workerUrl: worker.default }));
+  ]).then(([pdfjs, worker]) => {
+    ready = { pdfjs, workerUrl: worker.default };
+    return ready;
+  });
   // A failed load (offline before the first visit) may succeed on the next try.
   loaded.catch(() => {
     loaded = undefined;
@@ -65,10 +75,12 @@ function watchWorker(worker: Worker): Promise<never> {
 
 /**
  * Opens a document from its bytes; the bytes are handed over to pdf.js and must not be reused.
+ * Once pdf.js has loaded, they are on their way to its worker before this returns: a caller that
+ * then holds the thread (storing the same document) does not hold up the opening.
  * Rejects when the worker fails or opening takes longer than `limitMs`.
  */
 export async function openPdfDocument(bytes: Uint8Array, limitMs = PDF_OPEN_LIMIT_MS): Promise<OpenPdf> {
-  const { pdfjs, workerUrl } = await loadPdfJs();
+  const { pdfjs, workerUrl } = ready ?? (await loadPdfJs());
   const worker = new Worker(workerUrl, { type: 'module', name: 'pdfjs' });
   const workerFailure = watchWorker(worker);
   const port = pdfjs.PDFWorker.create({ port: worker });
