@@ -177,6 +177,8 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     if (!(await requestStoragePermission())) return false;
     loading.current = true;
     setIsLoading(true);
+    // The worker loads and opens the files while the pages are checked.
+    PdfHelper.warmUp();
     // The new document is opened and its first page drawn while its file is written; the preview
     // takes it over. The renderer loads while the worker builds the document: earlier it would
     // hold up the checks before the build.
@@ -232,6 +234,7 @@ export function MyCalendarProjectPage({ project }: { project: CalendarProjectMod
     } finally {
       // A document opened for a preview that is not shown.
       discardPrepared(prepared);
+      PdfHelper.coolDown();
       loading.current = false;
       setIsLoading(false);
       setProgress(null);

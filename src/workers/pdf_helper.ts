@@ -1,7 +1,8 @@
 // Builds a project's PDF off the interface thread. The request goes to a Web Worker as the JSON
 // text of a PdfItem; the worker reads the page images itself and hands back the finished document
 // (built_pdf.ts), joined and copied off the interface thread. A worker that cannot start (no Worker, its code
-// fails to load) is replaced by running the same code here. A worker is ended once it has
+// fails to load) is replaced by running the same code here. A worker may be started ahead of its
+// request, while the pages are checked. A worker is ended once it has
 // answered, and one that runs past a generous limit is ended and counted as a failure. Writing
 // the file is an operation's step (operations/generate_pdf.ts).
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
@@ -93,6 +94,37 @@ export function runPdfJob(json: string, options: PdfJobOptions): Promise<BuiltPd
   });
 }
 
+/**
+ * A worker started before its request, so that its code loads and it opens the files while the
+ * pages are still checked. What it says before the runner listens is kept, and told once the
+ * request is posted (the runner listens by then).
+ */
+export function startAhead(startWorker: () => PdfWorkerPort): PdfWorkerPort {
+  const worker = startWorker();
+  const held: (() => void)[] = [];
+  const port: PdfWorkerPort = {
+    onmessage: null,
+    onerror: null,
+    onmessageerror: null,
+    postMessage(message) {
+      worker.postMessage(message);
+      for (const tell of held.splice(0)) tell();
+    },
+    terminate: () => worker.terminate(),
+  };
+  const relay =
+    <E>(handler: () => ((event: E) => void) | null) =>
+    (event: E) => {
+      const listener = handler();
+      if (listener) listener(event);
+      else held.push(() => handler()?.(event));
+    };
+  worker.onmessage = relay(() => port.onmessage);
+  worker.onerror = relay(() => port.onerror);
+  worker.onmessageerror = relay(() => port.onmessageerror);
+  return port;
+}
+
 export interface PdfHelperDependencies {
   /** Where the page images are read on the main thread, when no worker starts. */
   files: PageImageFiles;
@@ -105,9 +137,27 @@ export function createPdfHelper({ files, startWorker, limitMs }: PdfHelperDepend
     const parts = await createPdf(json, files);
     return parts && builtPdf(parts);
   };
+  let ahead: PdfWorkerPort | null = null;
   return {
     /** The document for the JSON text of a PdfItem, or null when a page has no usable image. */
     createPdf: runHere,
+
+    /** Starts the worker of the next request now; `coolDown` ends it when no request came. */
+    warmUp(): void {
+      if (ahead) return;
+      try {
+        ahead = startAhead(startWorker);
+      } catch {
+        // No worker can start: the request will say so and build here.
+        ahead = null;
+      }
+    },
+
+    /** Ends a worker started ahead that no request took. */
+    coolDown(): void {
+      ahead?.terminate();
+      ahead = null;
+    },
 
     /** The document of `pages`, built on the worker; null when none came. */
     buildPdf(
@@ -117,7 +167,9 @@ export function createPdfHelper({ files, startWorker, limitMs }: PdfHelperDepend
       pages: CalendarPageModel[],
     ): Promise<BuiltPdf | null> {
       const json = JSON.stringify(new PdfItem(pdfPath, projectUnid, projectName, pages).toJson());
-      return runPdfJob(json, { startWorker, runHere, limitMs });
+      const started = ahead;
+      ahead = null;
+      return runPdfJob(json, { startWorker: started ? () => started : startWorker, runHere, limitMs });
     },
   };
 }

@@ -25,3 +25,5 @@ scope.onmessage = async (event) => {
 };
 
 scope.postMessage({ type: 'ready' });
+// The file database opens (a look at the top folder) while the request is on its way.
+fileSystem.list('/').catch(() => undefined);

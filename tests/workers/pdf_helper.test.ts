@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BuiltPdf, builtPdf } from '../../src/workers/built_pdf';
-import { runPdfJob } from '../../src/workers/pdf_helper';
+import { createPdfHelper, runPdfJob } from '../../src/workers/pdf_helper';
 import { type Behaviour, FakeWorker } from './fake_pdf_worker';
 
 const PIECES = [Uint8Array.from([37, 80]), Uint8Array.from([68, 70])];
@@ -50,5 +50,57 @@ describe('running one request', () => {
       throw new TypeError('bad request');
     });
     expect(await runPdfJob('{}', { startWorker: start('does not load'), runHere, limitMs: 50 })).toBeNull();
+  });
+});
+
+describe('a worker started ahead of its request', () => {
+  const workers: FakeWorker[] = [];
+  const helper = (behaviour: Behaviour) =>
+    createPdfHelper({
+      // No page is read: a document without pages.
+      files: { isFile: async () => false, readFile: async () => new ArrayBuffer(0) },
+      limitMs: 1000,
+      startWorker: () => {
+        const worker = new FakeWorker(behaviour, async () => PIECES);
+        workers.push(worker);
+        return worker;
+      },
+    });
+  // The worker has loaded (or failed to) before the request comes.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  beforeEach(() => {
+    workers.length = 0;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('answers the next request, and a later request starts a worker of its own', async () => {
+    const pdf = helper('answers');
+    pdf.warmUp();
+    await settle();
+    expect(await pdf.buildPdf('/d.pdf', 'u1', '台历', [])).toEqual(DOC);
+    expect(workers).toHaveLength(1);
+    expect(await pdf.buildPdf('/d.pdf', 'u1', '台历', [])).toEqual(DOC);
+    expect(workers).toHaveLength(2);
+    expect(workers.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('that did not load leaves the request to be built here', async () => {
+    const pdf = helper('does not load');
+    pdf.warmUp();
+    await settle();
+    const document = await pdf.buildPdf('/d.pdf', 'u1', '台历', []);
+    expect(new TextDecoder().decode(document?.bytes.subarray(0, 5))).toBe('%PDF-');
+    expect(workers).toHaveLength(1);
+  });
+
+  it('is ended when no request takes it', async () => {
+    const pdf = helper('answers');
+    pdf.warmUp();
+    pdf.warmUp();
+    pdf.coolDown();
+    expect(workers).toHaveLength(1);
+    expect(workers[0].terminated).toBe(true);
+    expect(await pdf.buildPdf('/d.pdf', 'u1', '台历', [])).toEqual(DOC);
+    expect(workers).toHaveLength(2);
   });
 });
