@@ -1,8 +1,8 @@
 // Builds a project's PDF off the interface thread. The request goes to a Web Worker as the JSON
 // text of a PdfItem; the worker reads the page images itself and hands back the finished document
-// (built_pdf.ts), joined and copied off the interface thread. A worker that cannot start (no Worker, its code
-// fails to load) is replaced by running the same code here. A worker may be started ahead of its
-// request, while the pages are checked. A worker is ended once it has
+// (built_pdf.ts), joined and copied off the interface thread. A worker that cannot start (no
+// Worker, its code fails to load) is replaced by running the same code here. A worker may be
+// started ahead of its request, while the pages are checked. A worker is ended once it has
 // answered, and one that runs past a generous limit is ended and counted as a failure. Writing
 // the file is an operation's step (operations/generate_pdf.ts).
 import type { CalendarPageModel } from '../model/local_storage/calendar_page_model';
@@ -99,7 +99,7 @@ export function runPdfJob(json: string, options: PdfJobOptions): Promise<BuiltPd
  * pages are still checked. What it says before the runner listens is kept, and told once the
  * request is posted (the runner listens by then).
  */
-export function startAhead(startWorker: () => PdfWorkerPort): PdfWorkerPort {
+function startAhead(startWorker: () => PdfWorkerPort): PdfWorkerPort {
   const worker = startWorker();
   const held: (() => void)[] = [];
   const port: PdfWorkerPort = {
