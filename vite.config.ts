@@ -48,6 +48,27 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+// The first screen's chunk runs nearly all of its functions while the app starts. Marked so, the
+// engine compiles them while the file streams in, off the screen's thread, instead of one at a
+// time on first call. The mark must be the file's very first line, so it is added after every
+// other plugin has written the chunk.
+function eagerFirstScreen(): Plugin {
+  return {
+    name: 'quenby-eager-first-screen',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'index') {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The build tells its hundreds of font files in a few lines, not one line each.
   customLogger: buildLogger(),
@@ -55,6 +76,7 @@ export default defineConfig({
     woff2Only(),
     react(),
     contentSecurityPolicyMeta(),
+    eagerFirstScreen(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -1,14 +1,22 @@
 // Characters as a person counts them: one emoji with its modifiers, one letter with its accents or
 // one Han character is one character, whatever number of UTF-16 units it takes.
-const segmenter = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+
+// Made on first use: a segmenter loads the engine's break rules, which takes a noticeable moment on
+// a phone, and the first screen counts no characters.
+let segmenter: Intl.Segmenter | undefined;
+
+function segmentsOf(text: string): Intl.Segments {
+  segmenter ??= new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+  return segmenter.segment(text);
+}
 
 export function splitGraphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (part) => part.segment);
+  return Array.from(segmentsOf(text), (part) => part.segment);
 }
 
 export function graphemeLength(text: string): number {
   let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
+  for (const _ of segmentsOf(text)) count += 1;
   return count;
 }
 
