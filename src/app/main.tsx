@@ -14,7 +14,7 @@ import '../helper/fonts.css';
 import '../theme/variables.css';
 import '../theme/app.css';
 import { STORE_NAME, storeSchema } from '../model/store_schema';
-import type { DemoPagePainter } from '../operations/demo_project';
+import type { DemoPagePainter, DemoPageRequest } from '../operations/demo_project';
 import { AdHelper } from '../platform/ad_helper';
 import { whenScreenSettled } from '../platform/idle_moment';
 import { installLeaveGuard } from '../platform/leave_guard';
@@ -64,7 +64,7 @@ async function start(): Promise<void> {
     return;
   }
 
-  root.render(<MyApp store={store} demo={{ paint: paintDemoPage }} />);
+  root.render(<MyApp store={store} demo={{ paint: paintDemoPage, prepare: prepareDemoPages }} />);
   // Offline support (the service worker and its code) waits until the first screen is up.
   void whenScreenSettled().then(registerOfflineSupport);
 }
@@ -73,5 +73,12 @@ async function start(): Promise<void> {
 // encoder) is loaded then, not with the first screen.
 const paintDemoPage: DemoPagePainter = (request) =>
   import('../operations/demo_page_painter').then((module) => module.paintDemoPage(request));
+
+function prepareDemoPages(requests: readonly DemoPageRequest[]): void {
+  import('../operations/demo_page_painter')
+    .then((module) => module.prepareDemoPages(requests))
+    // Only a head start: the pages are painted all the same.
+    .catch((error: unknown) => console.warn('the demonstration pages were not prepared', error));
+}
 
 void start();

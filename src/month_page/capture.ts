@@ -47,6 +47,8 @@ export interface CaptureOptions {
   logicalWidth?: number;
   /** The road to take, for comparing them; by default the best this engine offers. */
   road?: CaptureRoad;
+  /** The page is one of many asked for at once (a project's twelve), painted side by side. */
+  oneOfMany?: boolean;
 }
 
 /** A stuck worker must not hold a save for ever; painting a page takes well under a second. */
@@ -222,6 +224,15 @@ function plainDays(days: readonly MarkedDay[] | null | undefined): MarkedDay[] |
   return days ? days.map(({ name, dayMatter, isRepeat }) => ({ name, dayMatter, isRepeat })) : null;
 }
 
+/**
+ * The texts a worker loads the faces of before it paints a page of `source`'s project: every
+ * month's, important days included, so one worker can paint all twelve.
+ */
+function projectFontTexts(source: MonthPageSource): FontText[] {
+  const { picturePath, dayMatters, ...page } = source;
+  return yearFontTexts({ ...page, dayMatters: plainDays(dayMatters), picture: null });
+}
+
 async function captureInWorker(
   source: MonthPageSource,
   logicalWidth: number,
@@ -251,7 +262,7 @@ async function captureInWorker(
       pictureKey,
       logicalWidth,
       faces,
-      texts: yearFontTexts({ ...page, picture: null }),
+      texts: projectFontTexts(source),
       output,
     });
   } catch (error) {
@@ -272,17 +283,44 @@ async function captureInWorker(
 
 let bestRoad: Promise<CaptureRoad> | undefined;
 
-/** The road this engine captures best by, found out once. */
+/** The road this engine captures one page by best, found out once. */
 export function captureRoad(): Promise<CaptureRoad> {
   bestRoad ??= (async (): Promise<CaptureRoad> => {
-    if (typeof Worker !== 'function' || !(await workers.paintsPages())) return 'page';
+    if (!(await workersPaint())) return 'page';
     return (await canvasEncodesRgb()) ? 'worker-canvas' : 'worker';
   })();
   return bestRoad;
 }
 
+function workersPaint(): Promise<boolean> {
+  return typeof Worker === 'function' ? workers.paintsPages() : Promise.resolve(false);
+}
+
+/**
+ * Readies the capture of `count` pages of one project, like `source`: the workers that will paint
+ * them are started and load the project's faces meanwhile, so the pages asked for next begin at
+ * once. Only a hint: nothing fails here, and the captures load what they need themselves.
+ */
+export async function prepareCaptures(source: MonthPageSource, count: number): Promise<void> {
+  if (typeof Worker !== 'function' || !workers.canPaint) return;
+  const faces = await pageFontFaces(source.fontFamily);
+  if (!faces) return;
+  workers.prepare({ faces, texts: projectFontTexts(source) }, count);
+}
+
 /** Captures begun and not yet ended. */
 let underway = 0;
+
+/**
+ * The page's canvas encodes one page faster than a worker does; many at once it would do one
+ * after another on the page's own thread, while workers encode them side by side. A page known to
+ * be one of many need not wait to learn how the page's canvas encodes.
+ */
+async function roadFor(oneOfMany: boolean): Promise<CaptureRoad> {
+  if (oneOfMany) return (await workersPaint()) ? 'worker' : 'page';
+  const best = await captureRoad();
+  return best === 'worker-canvas' && underway > 1 ? 'worker' : best;
+}
 
 /**
  * The page image of a month page: PNG bytes, 1582 × 2260, 8-bit RGB. Many captures may be asked
@@ -295,10 +333,7 @@ export async function captureMonthPage(
   underway += 1;
   try {
     const logicalWidth = options.logicalWidth ?? ScreenHelper.defaultLogicalWidth;
-    const best = await captureRoad();
-    // The page's canvas encodes one page faster than a worker does; many at once it would do one
-    // after another on the page's own thread, while workers encode them side by side.
-    const road = options.road ?? (best === 'worker-canvas' && underway > 1 ? 'worker' : best);
+    const road = options.road ?? (await roadFor(options.oneOfMany === true));
     if (road !== 'page' && workers.canPaint) {
       try {
         return await captureInWorker(source, logicalWidth, road === 'worker' ? 'png' : 'bitmap');

@@ -37,7 +37,17 @@ export interface EncodeRequest {
   strips: ArrayBuffer[];
 }
 
-export type CaptureWorkerRequest = PaintRequest | EncodeRequest;
+/**
+ * Faces to declare and texts whose faces to load now, ahead of the pages that draw them: it has
+ * no answer, and a page asked for meanwhile waits for the same loads.
+ */
+export interface FontsRequest {
+  type: 'fonts';
+  faces: FontFaceSource[];
+  texts: FontText[];
+}
+
+export type CaptureWorkerRequest = PaintRequest | EncodeRequest | FontsRequest;
 
 export type CaptureWorkerReply =
   /** Sent once on start: whether this worker can paint pages (2D OffscreenCanvas and fonts). */

@@ -63,6 +63,8 @@ function canvasesFor(options: CanvasRenderingContext2DSettings): CaptureCanvases
 async function paint(request: PaintRequest): Promise<void> {
   if (!fonts) throw new Error('this worker cannot paint');
   fonts.declare(request.faces);
+  // The faces load while the picture is decoded; the texts asked for hold the page's own.
+  const fontsLoaded = fonts.load(request.texts);
   // Pixels read back here come off a canvas kept in memory; one the engine keeps on the graphics
   // card is fast to paint and to hand over, and slow to read.
   const contextOptions = { alpha: false, willReadFrequently: request.output === 'png' };
@@ -78,8 +80,7 @@ async function paint(request: PaintRequest): Promise<void> {
       canvases,
       contextOptions,
       measure: measureText,
-      // The texts asked for hold the page's own.
-      loadFonts: () => fonts.load(request.texts),
+      loadFonts: () => fontsLoaded,
       pictureIdentity: request.pictureKey ?? picture,
     });
   } finally {
@@ -110,6 +111,12 @@ async function encode(request: EncodeRequest): Promise<void> {
 
 scope.onmessage = (event) => {
   const request = event.data;
+  if (request.type === 'fonts') {
+    // Loaded ahead of the pages; a face that fails is declared afresh when a page needs it.
+    fonts?.declare(request.faces);
+    void fonts?.load(request.texts);
+    return;
+  }
   const work = request.type === 'paint' ? paint(request) : encode(request);
   work.catch((error: unknown) => {
     if (request.type === 'paint' && !(request.picture instanceof Blob)) request.picture?.close();

@@ -15,6 +15,7 @@ import type {
   CaptureWorkerReply,
   CaptureWorkerRequest,
   EncodeRequest,
+  FontsRequest,
   PaintRequest,
 } from './capture_protocol';
 import type { FontText } from './paint_capture';
@@ -71,6 +72,7 @@ interface Job {
 /** A paint request as the pool takes it: faces are left out for workers that have them. */
 export type PaintJob = Omit<PaintRequest, 'id' | 'type' | 'faces'> & { faces: readonly FontFaceSource[] };
 export type EncodeJob = Omit<EncodeRequest, 'id' | 'type'>;
+export type FontsJob = Omit<FontsRequest, 'type' | 'faces'> & { faces: readonly FontFaceSource[] };
 
 /** The families a text is drawn with: its own and the fallbacks behind it. */
 function familiesOf(text: FontText): string[] {
@@ -143,6 +145,31 @@ export class CaptureWorkers {
       () => true,
       (_slot, id) => ({ request: { ...job, type: 'encode', id }, transfer: job.strips }),
     );
+  }
+
+  /**
+   * Starts workers for `count` pages about to be asked for (as many as the pool holds) and has
+   * each load the faces of `job.texts` meanwhile, so that the pages find them started and their
+   * fonts loaded, or loading. Workers already drawn with other characters of these families are
+   * left alone: such a page goes to a fresh worker.
+   */
+  prepare(job: FontsJob, count: number): void {
+    if (this.paintingRefused) return;
+    while (this.slots.length < Math.min(count, this.options.size)) {
+      if (!this.startSlot()) return;
+    }
+    for (const slot of [...this.slots]) {
+      if (!fitsFonts(slot, job.texts)) continue;
+      const faces = job.faces.filter((face) => !slot.families.has(face.family));
+      for (const face of faces) slot.families.add(face.family);
+      // Posted at once: a worker keeps what it is sent before it has loaded, in order.
+      try {
+        slot.port.postMessage({ type: 'fonts', faces, texts: job.texts }, []);
+      } catch (error) {
+        this.endSlot(slot, new CaptureWorkerLost(String(error)));
+      }
+    }
+    this.pump();
   }
 
   /** Ends every worker; what they were doing fails. */

@@ -36,13 +36,43 @@ export function scanlinesLength(width: number, height: number): number {
   return (width * 3 + 1) * height;
 }
 
+/** Whether this engine lays out a 32-bit word's bytes lowest first, as RGBA pixels read as words. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+/** Opaque black as a word: what the row above the image counts as (RGB 0, 0, 0). */
+const ABOVE_THE_TOP = 0xff000000;
+
+/** The pixels of `rgba` as one 32-bit word each, red in the lowest byte. */
+function pixelWords(rgba: Pixels): Uint32Array {
+  if (LITTLE_ENDIAN && rgba.byteOffset % 4 === 0) {
+    return new Uint32Array(rgba.buffer, rgba.byteOffset, rgba.length / 4);
+  }
+  const words = new Uint32Array(rgba.length / 4);
+  for (let i = 0; i < words.length; i++) {
+    const p = i * 4;
+    words[i] = (rgba[p] | (rgba[p + 1] << 8) | (rgba[p + 2] << 16) | (rgba[p + 3] << 24)) >>> 0;
+  }
+  return words;
+}
+
+/** A pixel word's RGB laid over white, as red | green << 8 | blue << 16. */
+function overWhite(pixel: number): number {
+  const alpha = pixel >>> 24;
+  if (alpha === 255) return pixel & 0xffffff;
+  const white = 255 - alpha;
+  const r = Math.round(((pixel & 0xff) * alpha) / 255 + white);
+  const g = Math.round((((pixel >>> 8) & 0xff) * alpha) / 255 + white);
+  const b = Math.round((((pixel >>> 16) & 0xff) * alpha) / 255 + white);
+  return r | (g << 8) | (b << 16);
+}
+
 /**
  * Writes the rows of `rgba` (whole rows of `width` pixels) as "up"-filtered RGB scanlines into
- * `out` from `offset`, alpha laid over white. `above` is the RGBA row just above the first one
- * (the last row of the previous strip), or null for the top of the image. One pass, no copies:
- * this runs over ten megabytes a page.
+ * `out` from `offset`, alpha laid over white; `out` is zero there. `above` is the RGBA row just
+ * above the first one (the last row of the previous strip), or null for the top of the image.
+ * This runs over ten megabytes a page: pixels are read as words, and a pixel equal to the one
+ * above it (most of a page) leaves its three zero bytes as they are.
  */
-export function writeScanlines(
+function writeScanlines(
   rgba: Pixels,
   width: number,
   out: Uint8Array,
@@ -51,44 +81,24 @@ export function writeScanlines(
 ): void {
   const stride = width * 3;
   const rows = rgba.length / (width * 4);
-  // The RGB of the row above, updated in place as each row is written.
-  const previous = new Uint8Array(stride);
-  if (above) writeRow(above, 0, stride, previous, null, 0);
+  const pixels = pixelWords(rgba);
+  const topRow = above ? pixelWords(above) : new Uint32Array(width).fill(ABOVE_THE_TOP);
   for (let y = 0; y < rows; y++) {
     const line = offset + y * (stride + 1);
     out[line] = UP_FILTER;
-    writeRow(rgba, y * width * 4, stride, previous, out, line + 1);
-  }
-}
-
-/** Writes one row's RGB less the row above into `out` (when given), and keeps it in `previous`. */
-function writeRow(
-  rgba: Pixels,
-  start: number,
-  stride: number,
-  previous: Uint8Array,
-  out: Uint8Array | null,
-  at: number,
-): void {
-  for (let q = 0, p = start; q < stride; q += 3, p += 4) {
-    let r = rgba[p];
-    let g = rgba[p + 1];
-    let b = rgba[p + 2];
-    const alpha = rgba[p + 3];
-    if (alpha !== 255) {
-      const white = 255 - alpha;
-      r = Math.round((r * alpha) / 255 + white);
-      g = Math.round((g * alpha) / 255 + white);
-      b = Math.round((b * alpha) / 255 + white);
+    const upper = y === 0 ? topRow : pixels;
+    const upperStart = y === 0 ? 0 : (y - 1) * width;
+    const start = y * width;
+    for (let x = 0, at = line + 1; x < width; x++, at += 3) {
+      const pixel = pixels[start + x];
+      const up = upper[upperStart + x];
+      if (pixel === up) continue;
+      const rgb = overWhite(pixel);
+      const upRgb = overWhite(up);
+      out[at] = rgb - upRgb;
+      out[at + 1] = (rgb >>> 8) - (upRgb >>> 8);
+      out[at + 2] = (rgb >>> 16) - (upRgb >>> 16);
     }
-    if (out) {
-      out[at + q] = (r - previous[q]) & 0xff;
-      out[at + q + 1] = (g - previous[q + 1]) & 0xff;
-      out[at + q + 2] = (b - previous[q + 2]) & 0xff;
-    }
-    previous[q] = r;
-    previous[q + 1] = g;
-    previous[q + 2] = b;
   }
 }
 

@@ -67,6 +67,8 @@ export type DemoProgress =
 
 export interface DemoProjectSteps {
   paint: DemoPagePainter;
+  /** Told of every page before the first is painted, so the painter can get ready for all. */
+  prepare?: (requests: readonly DemoPageRequest[]) => void;
   sentences?: () => string[];
   /** Hears when the pages are being painted, as each is done, and when the making ends. */
   onProgress?: (progress: DemoProgress) => void;
@@ -117,15 +119,19 @@ async function makeDemoProject(
     // let through, so no write lands after the folder has been removed.
     let painted = 0;
     steps.onProgress?.({ kind: 'painting', painted, total: 12 });
+    const requests = DEMO_PICTURES.map(
+      (picturePath, i): DemoPageRequest => ({
+        year,
+        month: i + 1,
+        picturePath,
+        quote,
+        fontFamily: DEMO_PROJECT_FONT,
+      }),
+    );
+    steps.prepare?.(requests);
     const written = await Promise.allSettled(
-      DEMO_PICTURES.map(async (picturePath, i) => {
-        const png = await steps.paint({
-          year,
-          month: i + 1,
-          picturePath,
-          quote,
-          fontFamily: DEMO_PROJECT_FONT,
-        });
+      requests.map(async (request, i) => {
+        const png = await steps.paint(request);
         painted += 1;
         steps.onProgress?.({ kind: 'painting', painted, total: 12 });
         const path = joinPath(folder, demoPageImageName(i));

@@ -27,7 +27,8 @@ class FakeWorker implements CaptureWorkerPort {
   }
   /** Answers the request it holds with a PNG of one byte. */
   answer(): void {
-    const last = this.received[this.received.length - 1];
+    const last = this.received.findLast((request) => request.type !== 'fonts');
+    if (!last || !('id' in last)) throw new Error('no request to answer');
     this.say({ type: 'png', id: last.id, png: new Uint8Array([last.id]).buffer });
   }
   fail(): void {
@@ -141,6 +142,63 @@ describe('the capture workers', () => {
       'Long Cang',
       'Noto Sans SC',
     ]);
+  });
+
+  describe('made ready for pages to come', () => {
+    const fontsSent = (worker: FakeWorker) =>
+      worker.received.flatMap((request) => (request.type === 'fonts' ? [request] : []));
+    const familiesIn = (worker: FakeWorker) =>
+      worker.received.map((request) => ('faces' in request ? request.faces.map((f) => f.family) : []));
+
+    it('start as many workers as pages are coming, at most their number, each loading the fonts', () => {
+      pool({ size: 3 });
+      const texts = [{ family: 'ZCOOL XiaoWei', text: '2027 叁月春' }];
+      workers.prepare({ faces: job().faces, texts }, 2);
+      expect(started).toHaveLength(2);
+      workers.prepare({ faces: job().faces, texts }, 12);
+      expect(started).toHaveLength(3);
+      // Each worker is handed the faces once, whoever asks for them.
+      expect(started.map((worker) => fontsSent(worker).length)).toEqual([2, 2, 1]);
+      expect(started.map((worker) => familiesIn(worker).flat())).toEqual([
+        ['ZCOOL XiaoWei', 'Noto Sans SC'],
+        ['ZCOOL XiaoWei', 'Noto Sans SC'],
+        ['ZCOOL XiaoWei', 'Noto Sans SC'],
+      ]);
+      expect(fontsSent(started[0])[0].texts).toEqual(texts);
+    });
+
+    it('hand the pages that follow to the ready workers without their faces again', async () => {
+      pool({ size: 2 });
+      workers.prepare({ faces: job().faces, texts: job().texts }, 2);
+      const answers = [workers.paint(job()), workers.paint(job())];
+      await settle();
+      expect(started).toHaveLength(2);
+      for (const worker of started) {
+        expect(worker.received.map((request) => request.type)).toEqual(['fonts', 'paint']);
+        expect(familiesIn(worker)).toEqual([['ZCOOL XiaoWei', 'Noto Sans SC'], []]);
+        worker.answer();
+      }
+      expect((await Promise.all(answers)).map((reply) => reply.type)).toEqual(['png', 'png']);
+    });
+
+    it('leave alone a worker that drew these families without these characters', async () => {
+      pool({ size: 1 });
+      const first = workers.paint(job('ZCOOL XiaoWei', '春'));
+      await settle();
+      started[0].answer();
+      await first;
+      workers.prepare({ faces: job().faces, texts: [{ family: 'ZCOOL XiaoWei', text: '夏' }] }, 1);
+      expect(fontsSent(started[0])).toEqual([]);
+    });
+
+    it('end prepared workers that are then asked nothing', async () => {
+      vi.useFakeTimers();
+      pool({ size: 2, idleMs: 5000 });
+      workers.prepare({ faces: job().faces, texts: job().texts }, 2);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(started.map((worker) => worker.terminated)).toEqual([true, true]);
+      expect(workers.canPaint).toBe(true);
+    });
   });
 
   it('fail what a stopped worker held, and paint no more in workers', async () => {

@@ -70,6 +70,31 @@ describe('encodeRgbPngStrips', () => {
     expect(await decode(png)).toEqual([...rgba]);
   });
 
+  it('lays translucent pixels over white across strips, however the bytes are placed', async () => {
+    const translucent = photoLike(width, height);
+    // Every third pixel translucent, some the same as the pixel above them.
+    for (let i = 0; i < translucent.length; i += 12) translucent[i + 3] = (i / 12) % 2 === 0 ? 0 : 100;
+    const overWhite = [...translucent];
+    for (let i = 0; i < overWhite.length; i += 4) {
+      const alpha = overWhite[i + 3];
+      for (let c = 0; c < 3; c++) {
+        overWhite[i + c] = Math.round((overWhite[i + c] * alpha) / 255 + 255 - alpha);
+      }
+      overWhite[i + 3] = 255;
+    }
+    // A view one byte into its buffer cannot be read as words where it lies.
+    const shifted = new Uint8Array(translucent.length + 1);
+    shifted.set(translucent, 1);
+    const unaligned = shifted.subarray(1);
+    const half = 11 * width * 4;
+    for (const pieces of [
+      [translucent.slice(0, half), translucent.slice(half)],
+      [unaligned.subarray(0, half), unaligned.subarray(half)],
+    ]) {
+      expect(await decode(await encodeRgbPngStrips(width, height, pieces))).toEqual(overWhite);
+    }
+  });
+
   it('refuses strips that do not make up the image', async () => {
     await expect(encodeRgbPngStrips(width, height, strips([8, 8]))).rejects.toThrow(RangeError);
   });

@@ -44,6 +44,17 @@ async function demoProjects(test: TestContext) {
 }
 
 describe('finishDemoProject', () => {
+  it('tells the painter of all twelve pages before it paints the first', async () => {
+    const test = await openOperations();
+    const user = await ensureActiveUser(test.ctx);
+    const { steps, requests } = painter();
+    const prepared: { months: number[]; paintedBefore: number }[] = [];
+    steps.prepare = (all) =>
+      prepared.push({ months: all.map((r) => r.month), paintedBefore: requests.length });
+    expect(await finishDemoProject(test.ctx, user, steps)).toBe('stored');
+    expect(prepared).toEqual([{ months: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], paintedBefore: 0 }]);
+  });
+
   it('stores the demonstration project with twelve painted pages in month order, once', async () => {
     const test = await openOperations();
     const user = await ensureActiveUser(test.ctx);
