@@ -4,8 +4,9 @@
 // the project's own year.
 //
 // Steps, and what a cut leaves:
-//   1. the twelve page images are painted (side by side, as far as the painter can), each written
-//      into a new project folder as it comes; the folder is leased meanwhile;
+//   1. the twelve page images are painted (side by side, as far as the painter can) and written
+//      into a new project folder as they come, those that come during a write in the next; the
+//      folder is leased meanwhile;
 //      a cut leaves a folder no object names: the sweep removes it, the mark stays "pending"
 //      and the next start makes the project again;
 //   2. one transaction stores the project with its pages and sets the mark to "stored", unless
@@ -21,6 +22,7 @@ import { makeUnid } from '../model/local_storage/unid';
 import type { UserModel } from '../model/local_storage/user_model';
 import { encodePaintedFrom } from '../month_page/painted_from';
 import { joinPath } from '../store/file_system';
+import { batchedWrites } from './batched_writes';
 import { DEMO_PROJECT_DESC, DEMO_PROJECT_FONT, DEMO_PROJECT_NAME } from './demo_names';
 import { runExclusive } from './exclusive';
 import { removeFolderIfThere } from './file_steps';
@@ -115,8 +117,9 @@ async function makeDemoProject(
   const lease = await ctx.leases.hold(folder);
   try {
     // All twelve are asked for at once: the painter works on as many side by side as it can, and
-    // each page image is written as soon as it is painted. Every page settles before a failure is
-    // let through, so no write lands after the folder has been removed.
+    // each page image is written as soon as it is painted, or with the others painted meanwhile
+    // when a write is under way. Every page settles before a failure is let through, so no write
+    // lands after the folder has been removed.
     let painted = 0;
     steps.onProgress?.({ kind: 'painting', painted, total: 12 });
     const requests = DEMO_PICTURES.map(
@@ -129,13 +132,14 @@ async function makeDemoProject(
       }),
     );
     steps.prepare?.(requests);
+    const write = batchedWrites(ctx.files);
     const written = await Promise.allSettled(
       requests.map(async (request, i) => {
         const png = await steps.paint(request);
         painted += 1;
         steps.onProgress?.({ kind: 'painting', painted, total: 12 });
         const path = joinPath(folder, demoPageImageName(i));
-        await ctx.files.writeFile(path, png);
+        await write(path, png);
         return path;
       }),
     );

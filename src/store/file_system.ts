@@ -12,6 +12,7 @@ export type {
   FileStat,
   FileSystem,
   FileSystemErrorCode,
+  FileWrite,
   WriteOptions,
 } from './file_system_api';
 export { FileSystemError } from './file_system_api';

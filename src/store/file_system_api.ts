@@ -43,6 +43,12 @@ export interface FileEntry extends FileStat {
   parent: string;
 }
 
+/** One file of `writeFiles`. */
+export interface FileWrite {
+  path: string;
+  data: FileBytes;
+}
+
 /**
  * Only `readFile` (and `copy`, which writes the bytes again) touches a file's bytes; every other
  * call works on the metadata alone, however large the files are.
@@ -52,6 +58,8 @@ export interface FileSystem {
   readFile(path: string): Promise<ArrayBuffer>;
   /** Creates or replaces the file, creating missing parent folders. */
   writeFile(path: string, data: FileBytes, options?: WriteOptions): Promise<void>;
+  /** Writes each file as `writeFile` does, all of them or none: one write to the disk for many files. */
+  writeFiles(files: readonly FileWrite[], options?: WriteOptions): Promise<void>;
   /** True when a file or folder is at `path`. A path that is not absolute names nothing. */
   exists(path: string): Promise<boolean>;
   isFile(path: string): Promise<boolean>;

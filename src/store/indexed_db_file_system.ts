@@ -10,6 +10,7 @@ import {
   type FileStat,
   type FileSystem,
   FileSystemError,
+  type FileWrite,
   type WriteOptions,
 } from './file_system_api';
 import { type EntryRecord, FilesDatabase } from './files_database';
@@ -61,25 +62,37 @@ export class IndexedDbFileSystem implements FileSystem {
     }, true);
   }
 
-  async writeFile(path: string, data: FileBytes, options: WriteOptions = {}): Promise<void> {
-    const target = normalizePath(path);
-    const bytes = toArrayBuffer(data, options.copy ?? true);
+  writeFile(path: string, data: FileBytes, options: WriteOptions = {}): Promise<void> {
+    return this.writeFiles([{ path, data }], options);
+  }
+
+  async writeFiles(files: readonly FileWrite[], options: WriteOptions = {}): Promise<void> {
+    const writes = files.map(({ path, data }) => ({
+      target: normalizePath(path),
+      bytes: toArrayBuffer(data, options.copy ?? true),
+    }));
+    // Each file's folders, outermost first: a folder always comes before the folders inside it.
+    const folders = new Set(writes.flatMap(({ target }) => ancestorsOf(target)));
     await this.writing(async () => {
-      if (target === ROOT) throw new FileSystemError('EISDIR', target, 'Is a folder');
-      await this.ensureFolders(ancestorsOf(target));
-      const existing = await this.replaceable(target);
-      const contentId =
-        existing?.contentId === undefined
-          ? await this.db.contents.add({ data: bytes })
-          : await this.db.contents.put({ id: existing.contentId, data: bytes });
-      await this.db.entries.put({
-        path: target,
-        parent: parentOf(target),
-        kind: 'file',
-        size: bytes.byteLength,
-        modifiedAt: Date.now(),
-        contentId,
-      });
+      for (const { target } of writes) {
+        if (target === ROOT) throw new FileSystemError('EISDIR', target, 'Is a folder');
+      }
+      await this.ensureFolders([...folders]);
+      for (const { target, bytes } of writes) {
+        const existing = await this.replaceable(target);
+        const contentId =
+          existing?.contentId === undefined
+            ? await this.db.contents.add({ data: bytes })
+            : await this.db.contents.put({ id: existing.contentId, data: bytes });
+        await this.db.entries.put({
+          path: target,
+          parent: parentOf(target),
+          kind: 'file',
+          size: bytes.byteLength,
+          modifiedAt: Date.now(),
+          contentId,
+        });
+      }
     });
   }
 

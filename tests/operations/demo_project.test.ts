@@ -18,6 +18,7 @@ import {
 } from '../../src/operations/first_run';
 import { readProjectInputs } from '../../src/operations/project_inputs';
 import { outdatedPages } from '../../src/operations/repaint_outdated_pages';
+import type { FileWrite } from '../../src/store/file_system';
 import { everyStep, openOperations, type TestContext } from './operations_fixture';
 import { filePaths, pagesOf } from './project_fixture';
 
@@ -136,10 +137,13 @@ describe('finishDemoProject', () => {
     const user = await ensureActiveUser(test.ctx);
     let writes = 0;
     const files = Object.create(test.ctx.files);
-    files.writeFile = (path: string, data: ArrayBuffer) => {
-      writes += 1;
-      if (writes === fail.writeFails) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
-      return test.ctx.files.writeFile(path, data);
+    files.writeFiles = (batch: FileWrite[]) => {
+      const before = writes;
+      writes += batch.length;
+      if (fail.writeFails !== undefined && before < fail.writeFails && writes >= fail.writeFails) {
+        return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+      }
+      return test.ctx.files.writeFiles(batch);
     };
     const store = Object.create(test.ctx.store);
     if (fail.storeFails)
@@ -203,7 +207,8 @@ describe('finishDemoProject', () => {
       },
     });
     quiet.mockRestore();
-    expect(steps).toHaveLength(13);
+    // The first page image is written at once, the eleven painted meanwhile together, then the project.
+    expect(steps.map((step) => step.split(' ')[0])).toEqual(['writeFiles', 'writeFiles', 'transaction']);
     expect(runs.filter((run) => run.problems.length > 0)).toEqual([]);
   });
 });

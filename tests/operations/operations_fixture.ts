@@ -12,7 +12,7 @@ import { MemoryFileLeases } from '../../src/operations/file_leases';
 import { createOperationContext, type OperationContext } from '../../src/operations/operation_context';
 import { finishInterruptedWork } from '../../src/operations/start_up';
 import { openStore, type Store } from '../../src/store';
-import { createFileSystem, type FileSystem } from '../../src/store/file_system';
+import { createFileSystem, type FileSystem, type FileWrite } from '../../src/store/file_system';
 import { readSnapshot, type SnapshotNames, storeViolations } from '../support/store_invariant';
 
 let counter = 0;
@@ -60,7 +60,12 @@ export async function openOperations(
   return { ctx, names, logs, keptData: () => keepData.mock.calls.length };
 }
 
-const FILE_WRITES = ['writeFile', 'move', 'copy', 'remove', 'removeDir', 'mkdir'] as const;
+const FILE_WRITES = ['writeFile', 'writeFiles', 'move', 'copy', 'remove', 'removeDir', 'mkdir'] as const;
+
+/** What a file step is named by: its path, or the paths of the files it writes. */
+function stepTarget(target: unknown): string {
+  return Array.isArray(target) ? target.map((file: FileWrite) => file.path).join(', ') : String(target);
+}
 
 export type StepPlan = { at: number; how: 'fail' | 'kill' } | null;
 
@@ -94,7 +99,7 @@ export class StepGate {
     for (const method of FILE_WRITES) {
       const original = files[method].bind(files) as (...args: unknown[]) => Promise<void>;
       (gated as unknown as Record<string, unknown>)[method] = (...args: unknown[]) =>
-        this.pass(`${method} ${String(args[0])}`, () => original(...args));
+        this.pass(`${method} ${stepTarget(args[0])}`, () => original(...args));
     }
     return gated;
   }

@@ -98,6 +98,30 @@ describe('files', () => {
     expect(await text(fs, '/a/b/c.bin')).toEqual([2]);
   });
 
+  it('writes many files at once, folders and replacements included, or none when one cannot be', async () => {
+    const fs = freshFileSystem();
+    await fs.writeFile('/p/old.png', bytes(1));
+    await fs.writeFiles([
+      { path: '/p/old.png', data: bytes(2) },
+      { path: '/p/q/new.png', data: bytes(3) },
+      { path: '/r/other.png', data: bytes(4) },
+    ]);
+    expect(await text(fs, '/p/old.png')).toEqual([2]);
+    expect(await text(fs, '/p/q/new.png')).toEqual([3]);
+    expect(await text(fs, '/r/other.png')).toEqual([4]);
+    expect(await fs.isDirectory('/p/q')).toBe(true);
+    // A folder stands where the second would go: the first is not written either.
+    await expectCode(
+      fs.writeFiles([
+        { path: '/s/first.png', data: bytes(5) },
+        { path: '/p/q', data: bytes(6) },
+      ]),
+      'EISDIR',
+    );
+    expect(await fs.exists('/s/first.png')).toBe(false);
+    expect(await fs.exists('/s')).toBe(false);
+  });
+
   it('tells files, folders and nothing apart; relative texts name nothing', async () => {
     const fs = freshFileSystem();
     await fs.writeFile('/x/y.png', bytes(1));
