@@ -14,7 +14,7 @@ import '../helper/fonts.css';
 import '../theme/variables.css';
 import '../theme/app.css';
 import { STORE_NAME, storeSchema } from '../model/store_schema';
-import type { DemoPagePainter, DemoPageRequest } from '../operations/demo_project';
+import type { DemoPagePainter, DemoPagesAhead } from '../operations/demo_project';
 import { AdHelper } from '../platform/ad_helper';
 import { whenScreenSettled } from '../platform/idle_moment';
 import { installLeaveGuard } from '../platform/leave_guard';
@@ -74,9 +74,9 @@ async function start(): Promise<void> {
 const paintDemoPage: DemoPagePainter = (request) =>
   import('../operations/demo_page_painter').then((module) => module.paintDemoPage(request));
 
-function prepareDemoPages(requests: readonly DemoPageRequest[]): void {
+function prepareDemoPages(ahead: DemoPagesAhead): void {
   import('../operations/demo_page_painter')
-    .then((module) => module.prepareDemoPages(requests))
+    .then((module) => module.prepareDemoPages(ahead))
     // Only a head start: the pages are painted all the same.
     .catch((error: unknown) => console.warn('the demonstration pages were not prepared', error));
 }

@@ -10,6 +10,7 @@
 // the picture's file to decode, since it would copy a decoded picture on this thread. Elsewhere
 // the page is painted here and encoded by the canvas, or by a worker from the pixels read in
 // strips.
+import { isPackagedPath, packagedAssetUrl } from '../helper/packaged_asset';
 import { ScreenHelper } from '../helper/screen_helper';
 import { pageFontFaces, waitForFont } from '../platform/font_loader';
 import { readPictureFile } from '../platform/picture_loader';
@@ -229,9 +230,17 @@ function plainDays(days: readonly MarkedDay[] | null | undefined): MarkedDay[] |
  * month's, important days included, so one worker can paint all twelve.
  */
 function projectFontTexts(source: MonthPageSource): FontText[] {
-  const { picturePath, dayMatters, ...page } = source;
-  return yearFontTexts({ ...page, dayMatters: plainDays(dayMatters), picture: null });
+  const { picturePath, month, dayMatters, ...page } = source;
+  const days = plainDays(dayMatters);
+  // The twelve pages of a project share them: worked out once, not once a page.
+  const key = JSON.stringify([page, days]);
+  if (lastFontTexts?.key !== key) {
+    lastFontTexts = { key, texts: yearFontTexts({ ...page, month, dayMatters: days, picture: null }) };
+  }
+  return lastFontTexts.texts;
 }
+
+let lastFontTexts: { key: string; texts: FontText[] } | null = null;
 
 async function captureInWorker(
   source: MonthPageSource,
@@ -253,7 +262,10 @@ async function captureInWorker(
       ? await createImageBitmap(
           (await resolveMonthPage(source, { strict: true })).picture as ImageBitmapSource,
         )
-      : await readPictureFile(pictureKey);
+      : isPackagedPath(pictureKey)
+        ? // Fetched by the worker: this thread neither waits for it nor holds its bytes.
+          { url: new URL(packagedAssetUrl(pictureKey), document.baseURI).href }
+        : await readPictureFile(pictureKey);
   let answer: WorkerAnswer;
   try {
     answer = await workers.paint({

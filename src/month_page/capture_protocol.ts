@@ -9,15 +9,25 @@ import type { FontText } from './paint_capture';
 /** How the worker hands a painted page back: PNG bytes it encoded, or the pixels as a bitmap. */
 export type PaintOutput = 'png' | 'bitmap';
 
+/** A packaged picture's address, resolved: the worker fetches the file itself. */
+export interface PictureAddress {
+  url: string;
+}
+
+/** What of a paint request's picture is transferred: a decoded picture only. */
+export function transferredPicture(picture: PaintRequest['picture']): Transferable[] {
+  return picture === null || picture instanceof Blob || 'url' in picture ? [] : [picture];
+}
+
 export interface PaintRequest {
   type: 'paint';
   id: number;
   page: Omit<MonthPageInput, 'picture'>;
   /**
-   * The page's picture, decoded and upright, or its file, decoded upright in the worker; null
-   * shows the placeholder.
+   * The page's picture, decoded and upright, or its file (or a packaged file's address), decoded
+   * upright in the worker; null shows the placeholder.
    */
-  picture: ImageBitmap | Blob | null;
+  picture: ImageBitmap | Blob | PictureAddress | null;
   /** Names the picture across requests (its path), so a fitted copy can be used again. */
   pictureKey: string | null;
   logicalWidth: number;

@@ -9,6 +9,7 @@ import type {
   CaptureWorkerRequest,
   EncodeRequest,
   PaintRequest,
+  PictureAddress,
 } from './capture_protocol';
 import { FontNotLoadedError, paintCapture } from './paint_capture';
 import { encodeRgbPngStrips } from './png_rgb';
@@ -33,6 +34,10 @@ function canPaintHere(): boolean {
 }
 
 const canPaint = canPaintHere();
+
+function isDecoded(picture: ImageBitmap | Blob | PictureAddress): picture is ImageBitmap {
+  return !(picture instanceof Blob) && !('url' in picture);
+}
 const fonts: WorkerFonts | null = canPaint && scope.fonts ? workerFonts(scope.fonts) : null;
 const canvasesByOutput = new Map<string, CaptureCanvases>();
 /**
@@ -41,9 +46,17 @@ const canvasesByOutput = new Map<string, CaptureCanvases>();
  */
 let lastDecoded: { key: string; picture: ImageBitmap } | null = null;
 
-async function decodedPicture(file: Blob, key: string | null): Promise<ImageBitmap> {
+/** The file of a picture sent as one, or fetched from its address; fails when it is not there. */
+async function pictureFile(picture: Blob | PictureAddress): Promise<Blob> {
+  if (picture instanceof Blob) return picture;
+  const response = await fetch(picture.url);
+  if (!response.ok) throw new Error(`packaged picture ${picture.url}: HTTP ${response.status}`);
+  return response.blob();
+}
+
+async function decodedPicture(file: Blob | PictureAddress, key: string | null): Promise<ImageBitmap> {
   if (key !== null && lastDecoded?.key === key) return lastDecoded.picture;
-  const picture = await decodeKeptPicture(file);
+  const picture = await decodeKeptPicture(await pictureFile(file));
   if (key === null) return picture;
   lastDecoded?.picture.close();
   lastDecoded = { key, picture };
@@ -69,11 +82,9 @@ async function paint(request: PaintRequest): Promise<void> {
   // card is fast to paint and to hand over, and slow to read.
   const contextOptions = { alpha: false, willReadFrequently: request.output === 'png' };
   const canvases = canvasesFor(contextOptions);
-  const fromFile = request.picture instanceof Blob;
-  const picture =
-    request.picture instanceof Blob
-      ? await decodedPicture(request.picture, request.pictureKey)
-      : request.picture;
+  const sent = request.picture;
+  const fromFile = sent !== null && !isDecoded(sent);
+  const picture = sent === null || isDecoded(sent) ? sent : await decodedPicture(sent, request.pictureKey);
   let painted: Awaited<ReturnType<typeof paintCapture>>;
   try {
     painted = await paintCapture({ ...request.page, picture }, request.logicalWidth, {
@@ -119,7 +130,9 @@ scope.onmessage = (event) => {
   }
   const work = request.type === 'paint' ? paint(request) : encode(request);
   work.catch((error: unknown) => {
-    if (request.type === 'paint' && !(request.picture instanceof Blob)) request.picture?.close();
+    if (request.type === 'paint' && request.picture !== null && isDecoded(request.picture)) {
+      request.picture.close();
+    }
     if (error instanceof FontNotLoadedError) scope.postMessage({ type: 'font-failed', id: request.id });
     else scope.postMessage({ type: 'failed', id: request.id, message: String(error) });
   });

@@ -11,12 +11,13 @@
 // texts of its whole year, so one project's twelve months share a worker.
 import { FontHelper } from '../helper/font_helper';
 import type { FontFaceSource } from '../helper/fonts/face_source';
-import type {
-  CaptureWorkerReply,
-  CaptureWorkerRequest,
-  EncodeRequest,
-  FontsRequest,
-  PaintRequest,
+import {
+  type CaptureWorkerReply,
+  type CaptureWorkerRequest,
+  type EncodeRequest,
+  type FontsRequest,
+  type PaintRequest,
+  transferredPicture,
 } from './capture_protocol';
 import type { FontText } from './paint_capture';
 
@@ -132,7 +133,7 @@ export class CaptureWorkers {
         const faces = job.faces.filter((face) => !slot.families.has(face.family));
         for (const face of faces) slot.families.add(face.family);
         const request: PaintRequest = { ...job, type: 'paint', id, faces: [...faces] };
-        return { request, transfer: job.picture instanceof Blob || !job.picture ? [] : [job.picture] };
+        return { request, transfer: transferredPicture(job.picture) };
       },
       (slot, answer) => {
         if (answer.type !== 'failed' && answer.type !== 'font-failed') noteDrawn(slot, job.texts);

@@ -4,9 +4,12 @@
 // grid marks none and none are passed.
 import { captureMonthPage, prepareCaptures } from '../month_page/capture';
 import type { MonthPageSource } from '../month_page/month_page_source';
-import type { DemoPagePainter, DemoPageRequest } from './demo_project';
+import type { DemoPagePainter, DemoPageRequest, DemoPagesAhead } from './demo_project';
 
-function demoPageSource(request: DemoPageRequest): MonthPageSource {
+/** A demonstration project's pages, painted side by side. */
+const DEMO_PAGES = 12;
+
+function demoPageSource(request: Omit<DemoPageRequest, 'quote'> & { quote?: string }): MonthPageSource {
   return {
     year: request.year,
     month: request.month,
@@ -23,9 +26,10 @@ function demoPageSource(request: DemoPageRequest): MonthPageSource {
 export const paintDemoPage: DemoPagePainter = (request) =>
   captureMonthPage(demoPageSource(request), { oneOfMany: true });
 
-/** Gets the painter ready for the pages of one demonstration project, all of one year and font. */
-export function prepareDemoPages(requests: readonly DemoPageRequest[]): Promise<void> {
-  return requests.length > 0
-    ? prepareCaptures(demoPageSource(requests[0]), requests.length)
-    : Promise.resolve();
+/** Gets the painter ready for the pages of one demonstration project. */
+export function prepareDemoPages(ahead: DemoPagesAhead): Promise<void> {
+  const { year, fontFamily, quote } = ahead;
+  // A quotation not chosen yet loads the default one's faces: most of them are the chosen one's.
+  const like = demoPageSource({ year, month: 1, picturePath: '', quote: quote ?? undefined, fontFamily });
+  return prepareCaptures(like, DEMO_PAGES);
 }

@@ -56,6 +56,13 @@ export interface DemoPageRequest {
   fontFamily: string;
 }
 
+/** What the pages of a demonstration project have in common; `quote` is null until it is chosen. */
+export interface DemoPagesAhead {
+  year: number;
+  fontFamily: string;
+  quote: string | null;
+}
+
 /** Paints one month page as PNG; fails when its picture or its font cannot be loaded. */
 export type DemoPagePainter = (request: DemoPageRequest) => Promise<ArrayBuffer>;
 
@@ -69,8 +76,12 @@ export type DemoProgress =
 
 export interface DemoProjectSteps {
   paint: DemoPagePainter;
-  /** Told of every page before the first is painted, so the painter can get ready for all. */
-  prepare?: (requests: readonly DemoPageRequest[]) => void;
+  /**
+   * Told what the twelve pages share before the first is asked for, so the painter can get ready
+   * for all of them: first as soon as the project is known to be still to make, then again once
+   * their quotation is chosen.
+   */
+  prepare?: (ahead: DemoPagesAhead) => void;
   sentences?: () => string[];
   /** Hears when the pages are being painted, as each is done, and when the making ends. */
   onProgress?: (progress: DemoProgress) => void;
@@ -131,7 +142,7 @@ async function makeDemoProject(
         fontFamily: DEMO_PROJECT_FONT,
       }),
     );
-    steps.prepare?.(requests);
+    steps.prepare?.({ year, fontFamily: DEMO_PROJECT_FONT, quote });
     const write = batchedWrites(ctx.files);
     const written = await Promise.allSettled(
       requests.map(async (request, i) => {

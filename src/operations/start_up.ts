@@ -6,6 +6,7 @@
 import { CalendarPageModel } from '../model/local_storage/calendar_page_model';
 import { CalendarProjectModel } from '../model/local_storage/calendar_project_model';
 import type { UserModel } from '../model/local_storage/user_model';
+import { DEMO_PROJECT_FONT } from './demo_names';
 import type { DemoProjectSteps } from './demo_project';
 import { isDemoPending } from './first_run';
 import type { OperationContext } from './operation_context';
@@ -53,6 +54,8 @@ export async function finishInterruptedWork(
   if (demo) {
     await logged('demonstration project', async () => {
       if (!(await isDemoPending(ctx, user.id))) return;
+      // The painter gets ready (its fonts loading) while the project's code loads and it is begun.
+      demo.prepare?.({ year: ctx.now().getFullYear(), fontFamily: DEMO_PROJECT_FONT, quote: null });
       const { finishDemoProject } = await import('./demo_project');
       await finishDemoProject(ctx, user, demo);
     });

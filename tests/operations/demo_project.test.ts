@@ -6,6 +6,7 @@ import {
   DEMO_PICTURES,
   DEMO_PROJECT_FONT,
   type DemoPageRequest,
+  type DemoPagesAhead,
   type DemoProgress,
   type DemoProjectSteps,
   finishDemoProject,
@@ -18,6 +19,7 @@ import {
 } from '../../src/operations/first_run';
 import { readProjectInputs } from '../../src/operations/project_inputs';
 import { outdatedPages } from '../../src/operations/repaint_outdated_pages';
+import { finishInterruptedWork } from '../../src/operations/start_up';
 import type { FileWrite } from '../../src/store/file_system';
 import { everyStep, openOperations, type TestContext } from './operations_fixture';
 import { filePaths, pagesOf } from './project_fixture';
@@ -45,15 +47,33 @@ async function demoProjects(test: TestContext) {
 }
 
 describe('finishDemoProject', () => {
-  it('tells the painter of all twelve pages before it paints the first', async () => {
+  it('tells the painter what the pages share before it paints the first', async () => {
     const test = await openOperations();
     const user = await ensureActiveUser(test.ctx);
     const { steps, requests } = painter();
-    const prepared: { months: number[]; paintedBefore: number }[] = [];
-    steps.prepare = (all) =>
-      prepared.push({ months: all.map((r) => r.month), paintedBefore: requests.length });
+    const prepared: (DemoPagesAhead & { paintedBefore: number })[] = [];
+    steps.prepare = (ahead) => prepared.push({ ...ahead, paintedBefore: requests.length });
     expect(await finishDemoProject(test.ctx, user, steps)).toBe('stored');
-    expect(prepared).toEqual([{ months: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], paintedBefore: 0 }]);
+    expect(prepared).toEqual([
+      { year: 2026, fontFamily: DEMO_PROJECT_FONT, quote: '第一句。', paintedBefore: 0 },
+    ]);
+  });
+
+  it('is got ready for by a start that finds it still to make, at once and with its quotation', async () => {
+    const test = await openOperations();
+    const user = await ensureActiveUser(test.ctx);
+    const { steps, requests } = painter();
+    const prepared: (string | null)[] = [];
+    steps.prepare = (ahead) => {
+      expect(requests).toHaveLength(0);
+      prepared.push(ahead.quote);
+    };
+    await finishInterruptedWork(test.ctx, user, steps, async () => undefined);
+    expect(prepared).toEqual([null, '第一句。']);
+    expect(await demoProjects(test)).toHaveLength(1);
+    // Once it is stored, a start gets nothing ready.
+    await finishInterruptedWork(test.ctx, user, steps, async () => undefined);
+    expect(prepared).toHaveLength(2);
   });
 
   it('stores the demonstration project with twelve painted pages in month order, once', async () => {
