@@ -7,7 +7,9 @@
 // painted in a capture worker and the screen is never held up. An engine whose canvas encodes
 // opaque pixels as RGB (Chromium) gets the painted pixels back as a bitmap and encodes them with
 // its own encoder; one that gives RGBA (WebKit) has the worker encode them, and sends the worker
-// the picture's file to decode, since it would copy a decoded picture on this thread. Elsewhere
+// the picture's file to decode, since it would copy a decoded picture on this thread. Pages asked
+// for together (the first run's twelve) take that road in every engine, and a packaged picture
+// is then fetched by the worker itself. Elsewhere
 // the page is painted here and encoded by the canvas, or by a worker from the pixels read in
 // strips.
 import { isPackagedPath, packagedAssetUrl } from '../helper/packaged_asset';
