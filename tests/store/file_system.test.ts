@@ -120,6 +120,19 @@ describe('files', () => {
     );
     expect(await fs.exists('/s/first.png')).toBe(false);
     expect(await fs.exists('/s')).toBe(false);
+    // One file inside another is refused; a path given twice keeps its last bytes.
+    await expect(
+      fs.writeFiles([
+        { path: '/t', data: bytes(7) },
+        { path: '/t/inner.png', data: bytes(8) },
+      ]),
+    ).rejects.toBeInstanceOf(FileSystemError);
+    expect(await fs.exists('/t')).toBe(false);
+    await fs.writeFiles([
+      { path: '/u.png', data: bytes(1) },
+      { path: '/u.png', data: bytes(2) },
+    ]);
+    expect(await text(fs, '/u.png')).toEqual([2]);
   });
 
   it('tells files, folders and nothing apart; relative texts name nothing', async () => {
