@@ -15,12 +15,27 @@ export interface ProbeTimes {
   idbRead: number;
 }
 
+/** The start of the console message in which the probe tells that a watched selector was seen. */
+const SEEN_MESSAGE = 'quenby-bench seen ';
+/** The watched selectors each page's probe has told of. */
+const seenSelectors = new WeakMap<Page, Set<string>>();
+
 interface ProbeWindow {
   __bench: ProbeTimes & { resetIdb(): void };
 }
 
 /** Installed in every page: watches `seen` and `spans` selectors and taps on `tapped` selectors. */
-function pageProbe({ seen, tapped, spans }: { seen: string[]; tapped: string[]; spans: string[] }): void {
+function pageProbe({
+  seen,
+  tapped,
+  spans,
+  SEEN_MESSAGE,
+}: {
+  seen: string[];
+  tapped: string[];
+  spans: string[];
+  SEEN_MESSAGE: string;
+}): void {
   const state = { seen: {}, tapped: {}, spans: {}, idbRead: 0 } as ProbeTimes;
   const visible = (selector: string) => {
     for (const element of document.querySelectorAll(selector)) {
@@ -33,8 +48,12 @@ function pageProbe({ seen, tapped, spans }: { seen: string[]; tapped: string[]; 
   const open: Record<string, number | undefined> = {};
   const check = () => {
     const now = performance.now();
-    for (const selector of seen)
-      if (state.seen[selector] === undefined && visible(selector)) state.seen[selector] = now;
+    for (const selector of seen) {
+      if (state.seen[selector] !== undefined || !visible(selector)) continue;
+      state.seen[selector] = now;
+      // Told through the console, which the bench hears without running anything in the page.
+      console.debug(`${SEEN_MESSAGE}${selector}`);
+    }
     for (const selector of spans) {
       const shown = visible(selector);
       const from = open[selector];
@@ -131,6 +150,15 @@ export async function installProbes(
     seen: watch.seen ?? [],
     tapped: watch.tapped ?? [],
     spans: watch.spans ?? [],
+    SEEN_MESSAGE,
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    const page = message.page();
+    if (!page || !text.startsWith(SEEN_MESSAGE)) return;
+    const selectors = seenSelectors.get(page) ?? new Set<string>();
+    selectors.add(text.slice(SEEN_MESSAGE.length));
+    seenSelectors.set(page, selectors);
   });
   await context.route(/\/pdf_worker-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
@@ -149,12 +177,17 @@ export function resetIdbCount(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as ProbeWindow).__bench.resetIdb());
 }
 
-/** Waits until `selector` has been seen by the probe; gives its time. */
+/**
+ * Waits until `selector` has been seen by the probe; gives its time. The wait listens for the
+ * probe's console message instead of polling the page, so nothing of the bench's own (its
+ * injected script, a poll every few milliseconds) runs on the page's main thread while it starts.
+ */
 export async function seenAt(page: Page, selector: string, timeout = 120_000): Promise<number> {
-  await page.waitForFunction(
-    (s) => (window as unknown as ProbeWindow).__bench?.seen[s] !== undefined,
-    selector,
-    { timeout, polling: 50 },
-  );
+  if (!seenSelectors.get(page)?.has(selector)) {
+    await page.waitForEvent('console', {
+      predicate: (message) => message.text() === SEEN_MESSAGE + selector,
+      timeout,
+    });
+  }
   return (await probeTimes(page)).seen[selector];
 }
