@@ -140,7 +140,13 @@ test('paints the very same pixels on every road, in the project font and its fal
   await openHarness(page);
   // Chromium paints in a worker and encodes with its own canvas.
   expect(await page.evaluate(() => window.monthPageHarness.captureRoad())).toBe('worker-canvas');
-  for (const source of [januaryPage, { ...januaryPage, quote: '二〇二五，回。', month: 2 }]) {
+  // An important day's name can hold characters drawn nowhere else on the page.
+  const rareName = {
+    ...januaryPage,
+    month: 3,
+    dayMatters: [{ name: '鳐鲟婚', dayMatter: '2020-03-12T00:00:00+08:00', isRepeat: true }],
+  };
+  for (const source of [januaryPage, { ...januaryPage, quote: '二〇二五，回。', month: 2 }, rareName]) {
     const pixels: Buffer[] = [];
     for (const road of ROADS) {
       const png = await capture(page, source, road);
