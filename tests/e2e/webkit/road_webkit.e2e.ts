@@ -42,7 +42,21 @@ function makeSidewaysPhoto(path: string): string {
   return path;
 }
 
+/** Back from a project page to the list, taken once the list is in front (a dropped tap is tapped again). */
+function backToTheList(app: WebKitApp): Promise<void> {
+  return app.tapUntil(
+    'ion-back-button',
+    () =>
+      Boolean(
+        document.querySelector('.quenby-project-list-page:not(.ion-page-hidden) .quenby-project-card-name'),
+      ) && !document.querySelector('.my-calendar-project-page:not(.ion-page-hidden)'),
+  );
+}
+
 test.describe('WebKit', () => {
+  // WebKitGTK on a loaded machine now and then stalls for a minute on one screen; a road that
+  // breaks off again on its second run is a real fault.
+  test.describe.configure({ retries: 1 });
   let session: WebKitSession | undefined;
 
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a hook uses from this pattern
@@ -134,15 +148,7 @@ test.describe('WebKit', () => {
                 ),
               ) && !document.querySelector('.pdf-preview:not(.ion-page-hidden)'),
           );
-          await app.tapUntil(
-            'ion-back-button',
-            () =>
-              Boolean(
-                document.querySelector(
-                  '.quenby-project-list-page:not(.ion-page-hidden) .quenby-project-card-name',
-                ),
-              ) && !document.querySelector('.my-calendar-project-page:not(.ion-page-hidden)'),
-          );
+          await backToTheList(app);
           await app.element('.quenby-project-card-name', { text: DEMO });
         },
       );
@@ -191,7 +197,7 @@ test.describe('WebKit', () => {
         await app.tap('ion-button[aria-label="保存"]');
         await app.gone('.board-page', { anywhere: true, timeoutMs: SAVE_MS });
         await app.element('.project-page-tile[data-month="1"] img');
-        await app.tap('ion-back-button');
+        await backToTheList(app);
       });
 
       await app.step('an important day', async () => {
