@@ -14,9 +14,14 @@ export interface PictureAddress {
   url: string;
 }
 
+/** Whether a paint request's picture came decoded (not as a file or an address to fetch). */
+export function isDecodedPicture(picture: PaintRequest['picture']): picture is ImageBitmap {
+  return picture !== null && !(picture instanceof Blob) && !('url' in picture);
+}
+
 /** What of a paint request's picture is transferred: a decoded picture only. */
 export function transferredPicture(picture: PaintRequest['picture']): Transferable[] {
-  return picture === null || picture instanceof Blob || 'url' in picture ? [] : [picture];
+  return isDecodedPicture(picture) ? [picture] : [];
 }
 
 export interface PaintRequest {

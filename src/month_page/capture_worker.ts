@@ -4,12 +4,13 @@
 
 import { decodeKeptPicture } from '../helper/upright_bitmap';
 import { type CaptureCanvases, keepCaptureCanvases } from './capture_canvas';
-import type {
-  CaptureWorkerReply,
-  CaptureWorkerRequest,
-  EncodeRequest,
-  PaintRequest,
-  PictureAddress,
+import {
+  type CaptureWorkerReply,
+  type CaptureWorkerRequest,
+  type EncodeRequest,
+  isDecodedPicture,
+  type PaintRequest,
+  type PictureAddress,
 } from './capture_protocol';
 import { FontNotLoadedError, paintCapture } from './paint_capture';
 import { encodeRgbPngStrips } from './png_rgb';
@@ -35,9 +36,6 @@ function canPaintHere(): boolean {
 
 const canPaint = canPaintHere();
 
-function isDecoded(picture: ImageBitmap | Blob | PictureAddress): picture is ImageBitmap {
-  return !(picture instanceof Blob) && !('url' in picture);
-}
 const fonts: WorkerFonts | null = canPaint && scope.fonts ? workerFonts(scope.fonts) : null;
 const canvasesByOutput = new Map<string, CaptureCanvases>();
 /**
@@ -83,8 +81,9 @@ async function paint(request: PaintRequest): Promise<void> {
   const contextOptions = { alpha: false, willReadFrequently: request.output === 'png' };
   const canvases = canvasesFor(contextOptions);
   const sent = request.picture;
-  const fromFile = sent !== null && !isDecoded(sent);
-  const picture = sent === null || isDecoded(sent) ? sent : await decodedPicture(sent, request.pictureKey);
+  const fromFile = sent !== null && !isDecodedPicture(sent);
+  const picture =
+    sent === null || isDecodedPicture(sent) ? sent : await decodedPicture(sent, request.pictureKey);
   let painted: Awaited<ReturnType<typeof paintCapture>>;
   try {
     painted = await paintCapture({ ...request.page, picture }, request.logicalWidth, {
@@ -130,7 +129,7 @@ scope.onmessage = (event) => {
   }
   const work = request.type === 'paint' ? paint(request) : encode(request);
   work.catch((error: unknown) => {
-    if (request.type === 'paint' && request.picture !== null && isDecoded(request.picture)) {
+    if (request.type === 'paint' && isDecodedPicture(request.picture)) {
       request.picture.close();
     }
     if (error instanceof FontNotLoadedError) scope.postMessage({ type: 'font-failed', id: request.id });

@@ -81,6 +81,13 @@ function familiesOf(text: FontText): string[] {
   return [style.fontFamily, ...style.fontFamilyFallback];
 }
 
+/** The faces `slot` has not been sent yet, noted as sent: a worker declares each family once. */
+function newFaces(slot: Slot, faces: readonly FontFaceSource[]): FontFaceSource[] {
+  const fresh = faces.filter((face) => !slot.families.has(face.family));
+  for (const face of fresh) slot.families.add(face.family);
+  return fresh;
+}
+
 function fitsFonts(slot: Slot, texts: readonly FontText[]): boolean {
   return texts.every((text) =>
     familiesOf(text).every((family) => {
@@ -130,9 +137,7 @@ export class CaptureWorkers {
     return this.enqueue(
       (slot) => fitsFonts(slot, job.texts),
       (slot, id) => {
-        const faces = job.faces.filter((face) => !slot.families.has(face.family));
-        for (const face of faces) slot.families.add(face.family);
-        const request: PaintRequest = { ...job, type: 'paint', id, faces: [...faces] };
+        const request: PaintRequest = { ...job, type: 'paint', id, faces: newFaces(slot, job.faces) };
         return { request, transfer: transferredPicture(job.picture) };
       },
       (slot, answer) => {
@@ -161,8 +166,7 @@ export class CaptureWorkers {
     }
     for (const slot of [...this.slots]) {
       if (!fitsFonts(slot, job.texts)) continue;
-      const faces = job.faces.filter((face) => !slot.families.has(face.family));
-      for (const face of faces) slot.families.add(face.family);
+      const faces = newFaces(slot, job.faces);
       // Posted at once: a worker keeps what it is sent before it has loaded, in order.
       try {
         slot.port.postMessage({ type: 'fonts', faces, texts: job.texts }, []);
