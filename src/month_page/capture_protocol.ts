@@ -1,7 +1,10 @@
 // What the page and a capture worker say to each other. Pixels travel by transfer, never by copy.
 // A page's picture travels decoded where the engine hands bitmaps over cheaply (Chromium, whose
 // workers hand the painted page back as a bitmap too), else as its file, decoded in the worker:
-// WebKit copies a bitmap handed to a worker on the page's own thread.
+// WebKit copies a bitmap handed to a worker on the page's own thread. Either way a worker keeps
+// the last picture it was given, and the next page with the same picture names it instead of
+// sending it again: handing over a decoded picture costs the page's thread about ten
+// milliseconds, a third of a page's whole capture.
 import type { FontFaceSource } from '../helper/fonts/face_source';
 import type { MonthPageInput } from './month_page_input';
 import type { FontText } from './paint_capture';
@@ -14,9 +17,14 @@ export interface PictureAddress {
   url: string;
 }
 
-/** Whether a paint request's picture came decoded (not as a file or an address to fetch). */
+/** The picture a worker keeps from its last page, named by its key: sent once, not with every page. */
+export interface KeptPicture {
+  kept: string;
+}
+
+/** Whether a paint request's picture came decoded (not as a file, an address, or the kept one). */
 export function isDecodedPicture(picture: PaintRequest['picture']): picture is ImageBitmap {
-  return picture !== null && !(picture instanceof Blob) && !('url' in picture);
+  return picture !== null && !(picture instanceof Blob) && !('url' in picture) && !('kept' in picture);
 }
 
 /** What of a paint request's picture is transferred: a decoded picture only. */
@@ -30,9 +38,10 @@ export interface PaintRequest {
   page: Omit<MonthPageInput, 'picture'>;
   /**
    * The page's picture, decoded and upright, or its file (or a packaged file's address), decoded
-   * upright in the worker; null shows the placeholder.
+   * upright in the worker, or the one the worker kept from its last page; null shows the
+   * placeholder.
    */
-  picture: ImageBitmap | Blob | PictureAddress | null;
+  picture: ImageBitmap | Blob | PictureAddress | KeptPicture | null;
   /** Names the picture across requests (its path), so a fitted copy can be used again. */
   pictureKey: string | null;
   logicalWidth: number;

@@ -39,10 +39,16 @@ const canPaint = canPaintHere();
 const fonts: WorkerFonts | null = canPaint && scope.fonts ? workerFonts(scope.fonts) : null;
 const canvasesByOutput = new Map<string, CaptureCanvases>();
 /**
- * The last picture decoded from a file, by its path: a month saved again keeps its picture, and a
- * picture file is never rewritten under the same path. A worker paints one page at a time.
+ * The last picture this worker was given, by its key (its path): a month saved again keeps its
+ * picture, and a picture file is never rewritten under the same path. The page names it as kept
+ * instead of sending it again. A worker paints one page at a time.
  */
-let lastDecoded: { key: string; picture: ImageBitmap } | null = null;
+let lastPicture: { key: string; picture: ImageBitmap } | null = null;
+
+function keepPicture(key: string, picture: ImageBitmap): void {
+  if (lastPicture?.picture !== picture) lastPicture?.picture.close();
+  lastPicture = { key, picture };
+}
 
 /** The file of a picture sent as one, or fetched from its address; fails when it is not there. */
 async function pictureFile(picture: Blob | PictureAddress): Promise<Blob> {
@@ -52,12 +58,21 @@ async function pictureFile(picture: Blob | PictureAddress): Promise<Blob> {
   return response.blob();
 }
 
-async function decodedPicture(file: Blob | PictureAddress, key: string | null): Promise<ImageBitmap> {
-  if (key !== null && lastDecoded?.key === key) return lastDecoded.picture;
-  const picture = await decodeKeptPicture(await pictureFile(file));
-  if (key === null) return picture;
-  lastDecoded?.picture.close();
-  lastDecoded = { key, picture };
+/** The request's picture, decoded; null for the placeholder. */
+async function requestPicture(request: PaintRequest): Promise<ImageBitmap | null> {
+  const { picture: sent, pictureKey: key } = request;
+  if (sent === null) return null;
+  if ('kept' in sent) {
+    if (lastPicture?.key !== sent.kept)
+      throw new Error('the picture this worker kept is not the one asked for');
+    return lastPicture.picture;
+  }
+  if (key !== null && lastPicture?.key === key) {
+    if (isDecodedPicture(sent)) sent.close();
+    return lastPicture.picture;
+  }
+  const picture = isDecodedPicture(sent) ? sent : await decodeKeptPicture(await pictureFile(sent));
+  if (key !== null) keepPicture(key, picture);
   return picture;
 }
 
@@ -80,10 +95,7 @@ async function paint(request: PaintRequest): Promise<void> {
   // card is fast to paint and to hand over, and slow to read.
   const contextOptions = { alpha: false, willReadFrequently: request.output === 'png' };
   const canvases = canvasesFor(contextOptions);
-  const sent = request.picture;
-  const fromFile = sent !== null && !isDecodedPicture(sent);
-  const picture =
-    sent === null || isDecodedPicture(sent) ? sent : await decodedPicture(sent, request.pictureKey);
+  const picture = await requestPicture(request);
   let painted: Awaited<ReturnType<typeof paintCapture>>;
   try {
     painted = await paintCapture({ ...request.page, picture }, request.logicalWidth, {
@@ -94,8 +106,8 @@ async function paint(request: PaintRequest): Promise<void> {
       pictureIdentity: request.pictureKey ?? picture,
     });
   } finally {
-    // A picture sent decoded is this request's; one decoded from a file is kept for the next.
-    if (!fromFile || request.pictureKey === null) picture?.close();
+    // A picture without a key is this request's alone; one with a key is kept for the next.
+    if (request.pictureKey === null) picture?.close();
   }
   const { canvas, ctx } = painted;
   try {
@@ -129,7 +141,12 @@ scope.onmessage = (event) => {
   }
   const work = request.type === 'paint' ? paint(request) : encode(request);
   work.catch((error: unknown) => {
-    if (request.type === 'paint' && isDecodedPicture(request.picture)) {
+    // A picture sent with the request is closed, unless it is the one kept for the next page.
+    if (
+      request.type === 'paint' &&
+      isDecodedPicture(request.picture) &&
+      request.picture !== lastPicture?.picture
+    ) {
       request.picture.close();
     }
     if (error instanceof FontNotLoadedError) scope.postMessage({ type: 'font-failed', id: request.id });

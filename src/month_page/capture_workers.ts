@@ -16,6 +16,7 @@ import {
   type CaptureWorkerRequest,
   type EncodeRequest,
   type FontsRequest,
+  isDecodedPicture,
   type PaintRequest,
   transferredPicture,
 } from './capture_protocol';
@@ -58,6 +59,8 @@ interface Slot {
   families: Set<string>;
   /** For each family drawn with: the characters loaded when it was, all this worker can draw in it. */
   drawn: Map<string, Set<string>>;
+  /** The key of the picture this worker keeps from the last page it painted, if any. */
+  keptPicture: string | null;
   busy: boolean;
   idleTimer?: ReturnType<typeof setTimeout>;
   answer?: (reply: WorkerAnswer | CaptureWorkerLost) => void;
@@ -86,6 +89,18 @@ function newFaces(slot: Slot, faces: readonly FontFaceSource[]): FontFaceSource[
   const fresh = faces.filter((face) => !slot.families.has(face.family));
   for (const face of fresh) slot.families.add(face.family);
   return fresh;
+}
+
+/**
+ * The picture to send `slot` for `job`: the job's own, or the one the worker kept when it is the
+ * same. A decoded picture not sent is closed here, since it was the job's to hand over.
+ */
+function pictureFor(slot: Slot, job: PaintJob): PaintRequest['picture'] {
+  if (job.picture === null || job.pictureKey === null || slot.keptPicture !== job.pictureKey) {
+    return job.picture;
+  }
+  if (isDecodedPicture(job.picture)) job.picture.close();
+  return { kept: job.pictureKey };
 }
 
 function fitsFonts(slot: Slot, texts: readonly FontText[]): boolean {
@@ -137,11 +152,20 @@ export class CaptureWorkers {
     return this.enqueue(
       (slot) => fitsFonts(slot, job.texts),
       (slot, id) => {
-        const request: PaintRequest = { ...job, type: 'paint', id, faces: newFaces(slot, job.faces) };
-        return { request, transfer: transferredPicture(job.picture) };
+        const picture = pictureFor(slot, job);
+        const request: PaintRequest = {
+          ...job,
+          picture,
+          type: 'paint',
+          id,
+          faces: newFaces(slot, job.faces),
+        };
+        return { request, transfer: transferredPicture(picture) };
       },
       (slot, answer) => {
-        if (answer.type !== 'failed' && answer.type !== 'font-failed') noteDrawn(slot, job.texts);
+        if (answer.type === 'failed' || answer.type === 'font-failed') return;
+        noteDrawn(slot, job.texts);
+        if (job.picture !== null && job.pictureKey !== null) slot.keptPicture = job.pictureKey;
       },
     );
   }
@@ -273,6 +297,7 @@ export class CaptureWorkers {
       }),
       families: new Set(),
       drawn: new Map(),
+      keptPicture: null,
       busy: false,
     };
     port.onmessage = (event) => {

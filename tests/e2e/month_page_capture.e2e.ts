@@ -268,6 +268,28 @@ test('draws a photo upright as its EXIF orientation says, turned once', async ({
   expect(isBlue(pixels.at(WIDTH - 100, pictureHeight * 0.8))).toBe(true);
 });
 
+test('paints a picture a worker already has again, wherever the page lays it out', async ({ page }) => {
+  await openHarness(page);
+  const path = await storeSidewaysPhoto(page, '/storage/external/files/p1/image3.png');
+  const photoPage = { ...januaryPage, picturePath: path };
+  const isRed = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
+  const isBlue = ([r, g, b]: number[]) => b > 200 && r < 60 && g < 60;
+  for (const road of ROADS) {
+    // Laid out at another width the picture is fitted afresh, from what the worker kept of the
+    // first capture rather than from a picture sent again.
+    for (const logicalWidth of [390, 360]) {
+      const base64 = await page.evaluate(([s, w, r]) => window.monthPageHarness.capture(s, w, r), [
+        photoPage,
+        logicalWidth,
+        road,
+      ] as const);
+      const pixels = await pixelsOf(Buffer.from(base64, 'base64'));
+      expect(isRed(pixels.at(100, 100)), `${road} at ${logicalWidth}`).toBe(true);
+      expect(isBlue(pixels.at(100, 1000)), `${road} at ${logicalWidth}`).toBe(true);
+    }
+  }
+});
+
 test('captures one after another, and two at once, each showing its own page only', async ({ page }) => {
   await openHarness(page);
   const path = await storeSidewaysPhoto(page, '/storage/external/files/p1/image2.png');

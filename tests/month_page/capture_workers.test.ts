@@ -266,4 +266,77 @@ describe('the capture workers', () => {
       CaptureWorkerLost,
     );
   });
+
+  describe('and the picture a worker keeps', () => {
+    /** A decoded picture as the page hands it over: only closing it matters here. */
+    const decoded = () =>
+      ({ close: vi.fn() }) as unknown as ImageBitmap & { close: ReturnType<typeof vi.fn> };
+    const withPicture = (picture: PaintJob['picture'], pictureKey: string | null): PaintJob => ({
+      ...job(),
+      picture,
+      pictureKey,
+    });
+    const sentPictures = (worker: FakeWorker) =>
+      worker.received.flatMap((request) => (request.type === 'paint' ? [request.picture] : []));
+
+    /** Paints `jobs` one after another on one worker, answering each as `replies` says. */
+    async function paintInTurn(jobs: PaintJob[], replies: ('png' | 'failed')[]) {
+      pool({ size: 1 });
+      for (const [index, next] of jobs.entries()) {
+        const answer = workers.paint(next);
+        await settle();
+        const last = started[0].received.at(-1);
+        if (last?.type !== 'paint') throw new Error('no paint request');
+        if (replies[index] === 'png') started[0].answer();
+        else started[0].say({ type: 'failed', id: last.id, message: 'no' });
+        await answer;
+      }
+      return started[0];
+    }
+
+    it('is named instead of sent again for the next page with the same picture', async () => {
+      const [first, second, third] = [decoded(), decoded(), decoded()];
+      const worker = await paintInTurn(
+        [withPicture(first, 'a.png'), withPicture(second, 'a.png'), withPicture(third, 'b.png')],
+        ['png', 'png', 'png'],
+      );
+      expect(sentPictures(worker)).toEqual([first, { kept: 'a.png' }, third]);
+      // The copy made for the second page was never handed over: it is closed here.
+      expect(first.close).not.toHaveBeenCalled();
+      expect(second.close).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      [
+        'the page before failed',
+        [withPicture(decoded(), 'a.png'), withPicture(decoded(), 'a.png')],
+        ['failed', 'png'],
+      ],
+      [
+        'the page before had no key',
+        [withPicture(decoded(), null), withPicture(decoded(), null)],
+        ['png', 'png'],
+      ],
+      [
+        'the page before had no picture',
+        [withPicture(null, 'a.png'), withPicture(decoded(), 'a.png')],
+        ['png', 'png'],
+      ],
+    ] as const)('is sent again when %s', async (_case, jobs, replies) => {
+      const worker = await paintInTurn([...jobs], [...replies]);
+      expect(sentPictures(worker)).toEqual(jobs.map((sent) => sent.picture));
+    });
+
+    it('is sent to a fresh worker, which keeps nothing', async () => {
+      pool({ size: 2 });
+      const answers = [
+        workers.paint(withPicture(decoded(), 'a.png')),
+        workers.paint(withPicture(decoded(), 'a.png')),
+      ];
+      await settle();
+      for (const worker of started) worker.answer();
+      await Promise.all(answers);
+      expect(started.map((worker) => sentPictures(worker)[0])).not.toContainEqual({ kept: 'a.png' });
+    });
+  });
 });
