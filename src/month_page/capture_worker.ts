@@ -113,7 +113,9 @@ async function paint(request: PaintRequest): Promise<void> {
   try {
     const offscreen = canvas as OffscreenCanvas;
     if (request.output === 'bitmap') {
-      const bitmap = offscreen.transferToImageBitmap();
+      // A copy, not the canvas's own pixels: a canvas whose pixels were handed away gets new,
+      // blank memory for its next page, which costs more than the copy.
+      const bitmap = await createImageBitmap(offscreen);
       scope.postMessage({ type: 'bitmap', id: request.id, bitmap }, [bitmap]);
       return;
     }
