@@ -1,6 +1,7 @@
 // Start-up, in order: the toolkit, the one preference, the advertising registration when the user
 // has already agreed (not awaited), the store, then the root. A failing step stops start-up with a
 // plain message; there is no retry.
+import './quiet_error_stacks';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -81,4 +82,7 @@ function prepareDemoPages(ahead: DemoPagesAhead): void {
     .catch((error: unknown) => console.warn('the demonstration pages were not prepared', error));
 }
 
-void start();
+// Started once the module has run rather than from its top level: with a debugger attached, a
+// history write (or a console message) places the calls on the stack in their source, and with
+// the chunk's top level among them the engine would parse the whole chunk once more for it.
+queueMicrotask(() => void start());

@@ -57,6 +57,8 @@ test.describe('consent on the splash screen', () => {
     // The registration starts with the app when consent was given before.
     expect(log).toContain('initAd result: false');
     expect(log.filter((line) => line.startsWith('user privacy result is'))).toEqual([]);
+    // Errors made while the modules load carry no stack; those made once the app runs do.
+    expect(await page.evaluate(() => new Error('after the start').stack)).toContain('after the start');
   });
 
   test('"不同意" stores nothing, explains why, and the next start asks again', async ({ page }) => {
