@@ -1,8 +1,8 @@
 // One month page captured in real WebKit (WebKitGTK over WebDriver) against Chromium on the same
 // machine, each the way its engine captures best: WebKit paints and encodes in a worker, its
-// canvas giving RGBA; Chromium paints in a worker and encodes with its canvas. Also twelve pages
-// asked for at once, as the first start does, with the longest time between two frames meanwhile:
-// the capture must leave the screen its frames.
+// canvas giving RGBA; Chromium paints one page in the page and encodes it with its canvas. Also
+// twelve pages asked for at once, as the first start does, with the longest time between two
+// frames meanwhile: the capture must leave the screen its frames.
 import { type Browser, chromium, type Page } from '@playwright/test';
 import type { WebDriver } from 'selenium-webdriver';
 import { afterAll, beforeAll, it } from 'vitest';

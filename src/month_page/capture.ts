@@ -3,15 +3,16 @@
 // A plain function of the page's inputs, so it serves the editor's save, the first run's twelve
 // pages and any repainting alike.
 //
-// Where the engine lets a worker paint (a 2D OffscreenCanvas and fonts in workers), the page is
-// painted in a capture worker and the screen is never held up. An engine whose canvas encodes
-// opaque pixels as RGB (Chromium) gets the painted pixels back as a bitmap and encodes them with
-// its own encoder; one that gives RGBA (WebKit) has the worker encode them, and sends the worker
-// the picture's file to decode, since it would copy a decoded picture on this thread. Pages asked
-// for together (the first run's twelve) take that road in every engine, and a packaged picture
-// is then fetched by the worker itself. Elsewhere
-// the page is painted here and encoded by the canvas, or by a worker from the pixels read in
-// strips.
+// One page alone, in an engine whose canvas encodes opaque pixels as RGB (Chromium), is painted
+// here and encoded by the canvas: its painting is only recorded on this thread, and anything else
+// costs more than the painting (a worker's round trip with the painted pixels took a third more
+// than the whole capture here). Where the canvas gives RGBA (WebKit) and the engine lets a worker
+// paint (a 2D OffscreenCanvas and fonts in workers), the page is painted and encoded in a capture
+// worker, which is sent the picture's file to decode, since the engine would copy a decoded
+// picture on this thread. Pages asked for together (the first run's twelve) take the worker road
+// in every engine, and a packaged picture is then fetched by the worker itself. Without workers
+// that paint, the page is painted here and encoded by the canvas, or by a worker from the pixels
+// read in strips.
 import { isPackagedPath, packagedAssetUrl } from '../helper/packaged_asset';
 import { ScreenHelper } from '../helper/screen_helper';
 import { pageFontFaces, waitForFont } from '../platform/font_loader';
@@ -41,7 +42,8 @@ export { CaptureError, FontNotLoadedError };
 
 /**
  * How a page is captured: painted and encoded in a worker ('worker'), painted in a worker and
- * encoded by the page's canvas ('worker-canvas'), or painted in the page ('page').
+ * encoded by the page's canvas ('worker-canvas', which no engine takes by default: it is there
+ * to compare with), or painted in the page ('page').
  */
 export type CaptureRoad = 'worker' | 'worker-canvas' | 'page';
 
@@ -300,8 +302,8 @@ let bestRoad: Promise<CaptureRoad> | undefined;
 /** The road this engine captures one page by best, found out once. */
 export function captureRoad(): Promise<CaptureRoad> {
   bestRoad ??= (async (): Promise<CaptureRoad> => {
-    if (!(await workersPaint())) return 'page';
-    return (await canvasEncodesRgb()) ? 'worker-canvas' : 'worker';
+    if (await canvasEncodesRgb()) return 'page';
+    return (await workersPaint()) ? 'worker' : 'page';
   })();
   return bestRoad;
 }
@@ -331,9 +333,8 @@ let underway = 0;
  * be one of many need not wait to learn how the page's canvas encodes.
  */
 async function roadFor(oneOfMany: boolean): Promise<CaptureRoad> {
-  if (oneOfMany) return (await workersPaint()) ? 'worker' : 'page';
-  const best = await captureRoad();
-  return best === 'worker-canvas' && underway > 1 ? 'worker' : best;
+  if (oneOfMany || underway > 1) return (await workersPaint()) ? 'worker' : 'page';
+  return captureRoad();
 }
 
 /**

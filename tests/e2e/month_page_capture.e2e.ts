@@ -138,8 +138,8 @@ const ROADS = ['page', 'worker', 'worker-canvas'] as const;
 
 test('paints the very same pixels on every road, in the project font and its fallback', async ({ page }) => {
   await openHarness(page);
-  // Chromium paints in a worker and encodes with its own canvas.
-  expect(await page.evaluate(() => window.monthPageHarness.captureRoad())).toBe('worker-canvas');
+  // Chromium paints one page alone in the page and encodes it with its own canvas.
+  expect(await page.evaluate(() => window.monthPageHarness.captureRoad())).toBe('page');
   // An important day's name can hold characters drawn nowhere else on the page.
   const rareName = {
     ...januaryPage,
