@@ -3,10 +3,10 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useState } from 'react';
-import type { DemoProjectSteps } from '../operations/demo_project';
+import type { DemoProgress, DemoProjectSteps } from '../operations/demo_project';
 import { firstRunSteps } from '../operations/first_run_steps';
 import { createOperationContext } from '../operations/operation_context';
-import { whenScreenSettled } from '../platform/idle_moment';
+import { holdScreenSettling, whenScreenSettled } from '../platform/idle_moment';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import type { Store } from '../store';
 import { DemoProgressViewModel } from '../viewmodel/demo_progress_viewmodel';
@@ -19,6 +19,24 @@ export interface MyAppProps {
   demo?: DemoProjectSteps;
 }
 
+/**
+ * The demonstration project's progress, passed on: while its pages are made, the code of other
+ * screens is not loaded ahead, so the page's thread is the project's.
+ */
+function holdingScreensWhileMade(
+  onProgress: (progress: DemoProgress) => void,
+): (progress: DemoProgress) => void {
+  let release: (() => void) | undefined;
+  return (progress) => {
+    if (progress.kind === 'painting') release ??= holdScreenSettling();
+    else {
+      release?.();
+      release = undefined;
+    }
+    onProgress(progress);
+  };
+}
+
 export function MyApp({ store, demo }: MyAppProps) {
   const [operations] = useState(() =>
     createOperationContext(store, { keepData: () => void requestPersistentStorage() }),
@@ -26,7 +44,11 @@ export function MyApp({ store, demo }: MyAppProps) {
   const [demoProgress] = useState(() => new DemoProgressViewModel());
   // The list shows the demonstration project's card while its pages are painted.
   const [firstRun] = useState(() =>
-    firstRunSteps(operations, demo ? { ...demo, onProgress: demoProgress.update } : null, whenScreenSettled),
+    firstRunSteps(
+      operations,
+      demo ? { ...demo, onProgress: holdingScreensWhileMade(demoProgress.update) } : null,
+      whenScreenSettled,
+    ),
   );
   return (
     <ViewModelProvider store={store} firstRun={firstRun} operations={operations} demoProgress={demoProgress}>

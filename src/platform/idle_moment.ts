@@ -16,5 +16,26 @@ const SETTLE_MS = 1000;
 /** For work a screen can use later (code loaded ahead): a moment after it appeared, when idle. */
 export async function whenScreenSettled(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  while (watched.size > 0) await Promise.all(watched);
   await whenIdle();
+}
+
+/** Work the user is watching come along; code loaded ahead waits until none is under way. */
+const watched = new Set<Promise<void>>();
+
+/**
+ * Marks the start of work the user is watching (the first run's demonstration pages): until the
+ * returned function is called, `whenScreenSettled` does not resolve, so code loaded ahead does
+ * not take the page's thread from it.
+ */
+export function holdScreenSettling(): () => void {
+  let release: () => void = () => {};
+  const work = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  watched.add(work);
+  return () => {
+    watched.delete(work);
+    release();
+  };
 }
