@@ -71,15 +71,37 @@ async function start(): Promise<void> {
 }
 
 // The painter is needed only on a first run: its code (the month page, the lunar tables, the PNG
-// encoder) is loaded then, not with the first screen.
+// encoder) is loaded then, not with the first screen. Once loaded it is called at once: waiting
+// on the import again would let other tasks (the screen the tap on 同意 opens) run first, and the
+// pages would reach the workers that much later.
+type DemoPainterModule = typeof import('../operations/demo_page_painter');
+let demoPainter: DemoPainterModule | undefined;
+
+function loadDemoPainter(): Promise<DemoPainterModule> {
+  return import('../operations/demo_page_painter').then((module) => {
+    demoPainter = module;
+    return module;
+  });
+}
+
 const paintDemoPage: DemoPagePainter = (request) =>
-  import('../operations/demo_page_painter').then((module) => module.paintDemoPage(request));
+  demoPainter
+    ? demoPainter.paintDemoPage(request)
+    : loadDemoPainter().then((module) => module.paintDemoPage(request));
 
 function prepareDemoPages(ahead: DemoPagesAhead): void {
-  import('../operations/demo_page_painter')
-    .then((module) => module.prepareDemoPages(ahead))
-    // Only a head start: the pages are painted all the same.
-    .catch((error: unknown) => console.warn('the demonstration pages were not prepared', error));
+  // The family's style sheet (the faces the workers are handed) is asked for alongside the
+  // painter's code, not after it.
+  if (!demoPainter)
+    void import('../platform/font_loader')
+      .then((fonts) => fonts.pageFontFaces(ahead.fontFamily))
+      // The painter loads it again itself, and says if it cannot.
+      .catch(() => undefined);
+  const prepared = demoPainter
+    ? demoPainter.prepareDemoPages(ahead)
+    : loadDemoPainter().then((module) => module.prepareDemoPages(ahead));
+  // Only a head start: the pages are painted all the same.
+  prepared.catch((error: unknown) => console.warn('the demonstration pages were not prepared', error));
 }
 
 // Started once the module has run rather than from its top level: with a debugger attached, a

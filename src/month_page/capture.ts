@@ -319,6 +319,8 @@ function workersPaint(): Promise<boolean> {
  */
 export async function prepareCaptures(source: MonthPageSource, count: number): Promise<void> {
   if (typeof Worker !== 'function' || !workers.canPaint) return;
+  // The workers start while the family's style sheet loads.
+  workers.start(count);
   const faces = await pageFontFaces(source.fontFamily);
   if (!faces) return;
   workers.prepare({ faces, texts: projectFontTexts(source) }, count);

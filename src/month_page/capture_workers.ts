@@ -184,10 +184,7 @@ export class CaptureWorkers {
    * left alone: such a page goes to a fresh worker.
    */
   prepare(job: FontsJob, count: number): void {
-    if (this.paintingRefused) return;
-    while (this.slots.length < Math.min(count, this.options.size)) {
-      if (!this.startSlot()) return;
-    }
+    if (!this.start(count)) return;
     for (const slot of [...this.slots]) {
       if (!fitsFonts(slot, job.texts)) continue;
       const faces = newFaces(slot, job.faces);
@@ -199,6 +196,20 @@ export class CaptureWorkers {
       }
     }
     this.pump();
+  }
+
+  /**
+   * Starts workers for `count` pages about to be asked for, as many as the pool holds, so that
+   * they are loaded by then; false when no worker can be started.
+   */
+  start(count: number): boolean {
+    if (this.paintingRefused) return false;
+    while (this.slots.length < Math.min(count, this.options.size)) {
+      if (!this.startSlot()) return false;
+    }
+    // Ended in a while if nothing is asked of them after all.
+    this.pump();
+    return true;
   }
 
   /** Ends every worker; what they were doing fails. */

@@ -191,13 +191,30 @@ describe('the capture workers', () => {
       expect(fontsSent(started[0])).toEqual([]);
     });
 
-    it('end prepared workers that are then asked nothing', async () => {
+    it.each([
+      ['prepared', () => workers.prepare({ faces: job().faces, texts: job().texts }, 2)],
+      ['started ahead of their faces', () => workers.start(2)],
+    ])('end workers %s that are then asked nothing', async (_, ready) => {
       vi.useFakeTimers();
       pool({ size: 2, idleMs: 5000 });
-      workers.prepare({ faces: job().faces, texts: job().texts }, 2);
+      ready();
+      expect(started).toHaveLength(2);
       await vi.advanceTimersByTimeAsync(5000);
       expect(started.map((worker) => worker.terminated)).toEqual([true, true]);
       expect(workers.canPaint).toBe(true);
+    });
+
+    it('hand the faces to workers started ahead of them, once', async () => {
+      pool({ size: 2 });
+      workers.start(12);
+      expect(started).toHaveLength(2);
+      workers.prepare({ faces: job().faces, texts: job().texts }, 12);
+      const answer = workers.paint(job());
+      await settle();
+      expect(started).toHaveLength(2);
+      expect(familiesIn(started[0])).toEqual([['ZCOOL XiaoWei', 'Noto Sans SC'], []]);
+      started[0].answer();
+      expect((await answer).type).toBe('png');
     });
   });
 
