@@ -89,14 +89,20 @@ const paintDemoPage: DemoPagePainter = (request) =>
     ? demoPainter.paintDemoPage(request)
     : loadDemoPainter().then((module) => module.paintDemoPage(request));
 
+/** A first run's twelve pages. */
+const DEMO_PAGES = 12;
+
 function prepareDemoPages(ahead: DemoPagesAhead): void {
-  // The family's style sheet (the faces the workers are handed) is asked for alongside the
-  // painter's code, not after it.
-  if (!demoPainter)
+  // The capture workers start, and the family's style sheet (the faces they are handed) loads,
+  // alongside the painter's code, not after it. The painter does both again itself if need be.
+  if (!demoPainter) {
+    void import('../month_page/capture_pool')
+      .then(({ captureWorkers }) => typeof Worker === 'function' && captureWorkers.start(DEMO_PAGES))
+      .catch(() => undefined);
     void import('../platform/font_loader')
       .then((fonts) => fonts.pageFontFaces(ahead.fontFamily))
-      // The painter loads it again itself, and says if it cannot.
       .catch(() => undefined);
+  }
   const prepared = demoPainter
     ? demoPainter.prepareDemoPages(ahead)
     : loadDemoPainter().then((module) => module.prepareDemoPages(ahead));

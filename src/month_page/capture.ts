@@ -19,13 +19,9 @@ import { pageFontFaces, waitForFont } from '../platform/font_loader';
 import { readPictureFile } from '../platform/picture_loader';
 import type { MarkedDay } from './calendar_widget';
 import { CaptureError, type CaptureSurface, captureContext, keepCaptureCanvases } from './capture_canvas';
+import { captureWorkers as workers } from './capture_pool';
 import type { PaintOutput } from './capture_protocol';
-import {
-  CaptureWorkerLost,
-  type CaptureWorkerPort,
-  CaptureWorkers,
-  type WorkerAnswer,
-} from './capture_workers';
+import { CaptureWorkerLost, type WorkerAnswer } from './capture_workers';
 import { DEFAULT_PICTURE_PATH, type MonthPageInput } from './month_page_input';
 import { type MonthPageSource, resolveMonthPage } from './month_page_source';
 import {
@@ -56,10 +52,6 @@ export interface CaptureOptions {
   oneOfMany?: boolean;
 }
 
-/** A stuck worker must not hold a save for ever; painting a page takes well under a second. */
-const WORKER_LIMIT_MS = 60_000;
-/** Workers asked nothing for this long are ended: each holds a page-sized canvas. */
-const WORKER_IDLE_MS = 15_000;
 /** The pixels read back from a page-painted canvas, in this many strips, one task each. */
 const READ_STRIPS = 8;
 const PAGE_CONTEXT: CanvasRenderingContext2DSettings = { alpha: false };
@@ -71,22 +63,6 @@ const pageCanvases = keepCaptureCanvases((width, height) => {
   canvas.height = height;
   return canvas;
 }, PAGE_CONTEXT);
-
-function workerPoolSize(): number {
-  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 2 : 2;
-  return Math.max(1, Math.min(3, cores - 1));
-}
-
-const workers = new CaptureWorkers({
-  start: () =>
-    new Worker(new URL('./capture_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'capture',
-    }) as unknown as CaptureWorkerPort,
-  size: workerPoolSize(),
-  limitMs: WORKER_LIMIT_MS,
-  idleMs: WORKER_IDLE_MS,
-});
 
 async function loadFontTexts(texts: readonly FontText[]): Promise<boolean> {
   const loaded = await Promise.all(texts.map(({ family, text }) => waitForFont(family, text)));
