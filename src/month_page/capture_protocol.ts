@@ -9,6 +9,19 @@ import type { FontFaceSource } from '../helper/fonts/face_source';
 import type { MonthPageInput } from './month_page_input';
 import type { FontText } from './paint_capture';
 
+/**
+ * A face with its file's bytes, as one worker hands it to the others: fetched once for all of
+ * them instead of once by each.
+ */
+export interface SentFace extends FontFaceSource {
+  bytes?: ArrayBuffer;
+}
+
+/** What a worker that fetched font files for the others posts on each of their ports. */
+export interface SharedFaces {
+  faces: SentFace[];
+}
+
 /** How the worker hands a painted page back: PNG bytes it encoded, or the pixels as a bitmap. */
 export type PaintOutput = 'png' | 'bitmap';
 
@@ -69,6 +82,13 @@ export interface FontsRequest {
   type: 'fonts';
   faces: FontFaceSource[];
   texts: FontText[];
+  /**
+   * For the worker that fetches for the others: the files of the texts' faces not loaded yet are
+   * fetched here, and each port is posted a copy of them (`SharedFaces`).
+   */
+  share?: MessagePort[];
+  /** For the others: those files come through this port, and the texts load once they have. */
+  sharedBy?: MessagePort;
 }
 
 export type CaptureWorkerRequest = PaintRequest | EncodeRequest | FontsRequest;

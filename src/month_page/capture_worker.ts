@@ -8,11 +8,14 @@ import {
   type CaptureWorkerReply,
   type CaptureWorkerRequest,
   type EncodeRequest,
+  type FontsRequest,
   isDecodedPicture,
   type PaintRequest,
   type PictureAddress,
+  type SentFace,
+  type SharedFaces,
 } from './capture_protocol';
-import { FontNotLoadedError, paintCapture } from './paint_capture';
+import { FontNotLoadedError, type FontText, paintCapture } from './paint_capture';
 import { encodeRgbPngStrips } from './png_rgb';
 import { measureText } from './text_measure';
 import { type WorkerFonts, workerFonts } from './worker_fonts';
@@ -133,12 +136,78 @@ async function encode(request: EncodeRequest): Promise<void> {
   scope.postMessage({ type: 'png', id: request.id, png: png.buffer as ArrayBuffer }, [png.buffer]);
 }
 
+async function fetchFile(url: string): Promise<ArrayBuffer | null> {
+  try {
+    const response = await fetch(url);
+    return response.ok ? await response.arrayBuffer() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The files this worker is fetching for the others. */
+const beingFetched = new Set<string>();
+
+/**
+ * Fetches the files of the faces `texts` would load and have not begun to, declares those faces
+ * from them, and posts each port a copy of its own. A file not fetched is left out: each worker
+ * then fetches it when it loads the texts, and says whether it failed.
+ */
+async function shareFaces(workerFonts: WorkerFonts, texts: FontText[], ports: MessagePort[]): Promise<void> {
+  // Files already on their way for an earlier request are not fetched again: that request's
+  // ports bring them to the same workers.
+  const wanted = workerFonts.unloadedFaces(texts).filter((face) => !beingFetched.has(face.url));
+  for (const face of wanted) beingFetched.add(face.url);
+  const files = await Promise.all(wanted.map((face) => fetchFile(face.url)));
+  for (const face of wanted) beingFetched.delete(face.url);
+  const fetched = wanted.flatMap((face, at): SentFace[] => {
+    const bytes = files[at];
+    return bytes ? [{ ...face, bytes }] : [];
+  });
+  for (const port of ports) {
+    const copies = fetched.map((face) => ({ ...face, bytes: (face.bytes as ArrayBuffer).slice(0) }));
+    const message: SharedFaces = { faces: copies };
+    port.postMessage(
+      message,
+      copies.map((face) => face.bytes),
+    );
+    port.close();
+  }
+  workerFonts.declare(fetched);
+}
+
+/** How long a worker waits for faces another fetches before it fetches them itself. */
+const SHARED_FACES_WAIT_MS = 10_000;
+
+/** Declares the faces another worker fetched for this one, once they come (or they are given up on). */
+function receiveFaces(workerFonts: WorkerFonts, port: MessagePort): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      port.close();
+      resolve();
+    };
+    const timer = setTimeout(done, SHARED_FACES_WAIT_MS);
+    port.onmessage = (event: MessageEvent<SharedFaces>) => {
+      workerFonts.declare(event.data.faces);
+      done();
+    };
+  });
+}
+
+function prepareFonts(request: FontsRequest): void {
+  if (!fonts) return;
+  // Loaded ahead of the pages; a face that fails is declared afresh when a page needs it.
+  fonts.declare(request.faces);
+  if (request.sharedBy) fonts.holdLoads(receiveFaces(fonts, request.sharedBy));
+  if (request.share?.length) fonts.holdLoads(shareFaces(fonts, request.texts, request.share));
+  void fonts.load(request.texts);
+}
+
 scope.onmessage = (event) => {
   const request = event.data;
   if (request.type === 'fonts') {
-    // Loaded ahead of the pages; a face that fails is declared afresh when a page needs it.
-    fonts?.declare(request.faces);
-    void fonts?.load(request.texts);
+    prepareFonts(request);
     return;
   }
   const work = request.type === 'paint' ? paint(request) : encode(request);

@@ -76,7 +76,7 @@ interface Job {
 /** A paint request as the pool takes it: faces are left out for workers that have them. */
 export type PaintJob = Omit<PaintRequest, 'id' | 'type' | 'faces'> & { faces: readonly FontFaceSource[] };
 export type EncodeJob = Omit<EncodeRequest, 'id' | 'type'>;
-export type FontsJob = Omit<FontsRequest, 'type' | 'faces'> & { faces: readonly FontFaceSource[] };
+export type FontsJob = Pick<FontsRequest, 'texts'> & { faces: readonly FontFaceSource[] };
 
 /** The families a text is drawn with: its own and the fallbacks behind it. */
 function familiesOf(text: FontText): string[] {
@@ -181,20 +181,32 @@ export class CaptureWorkers {
    * Starts workers for `count` pages about to be asked for (as many as the pool holds) and has
    * each load the faces of `job.texts` meanwhile, so that the pages find them started and their
    * fonts loaded, or loading. Workers already drawn with other characters of these families are
-   * left alone: such a page goes to a fresh worker.
+   * left alone: such a page goes to a fresh worker. The first worker fetches the faces' files for
+   * all of them and hands the others their copies over ports of their own, so each file is
+   * downloaded once and the page's thread never holds them.
    */
   prepare(job: FontsJob, count: number): void {
     if (!this.start(count)) return;
-    for (const slot of [...this.slots]) {
-      if (!fitsFonts(slot, job.texts)) continue;
-      const faces = newFaces(slot, job.faces);
+    const receivers = this.slots.filter((slot) => fitsFonts(slot, job.texts));
+    // The first fetches the files for the others and hands each its copy, worker to worker.
+    const channels =
+      receivers.length > 1 && typeof MessageChannel === 'function'
+        ? receivers.slice(1).map(() => new MessageChannel())
+        : [];
+    receivers.forEach((slot, at) => {
+      const request: FontsRequest = { type: 'fonts', faces: newFaces(slot, job.faces), texts: job.texts };
+      if (channels.length > 0) {
+        if (at === 0) request.share = channels.map((channel) => channel.port1);
+        else request.sharedBy = channels[at - 1].port2;
+      }
+      const transfer: Transferable[] = request.share ?? (request.sharedBy ? [request.sharedBy] : []);
       // Posted at once: a worker keeps what it is sent before it has loaded, in order.
       try {
-        slot.port.postMessage({ type: 'fonts', faces, texts: job.texts }, []);
+        slot.port.postMessage(request, transfer);
       } catch (error) {
         this.endSlot(slot, new CaptureWorkerLost(String(error)));
       }
-    }
+    });
     this.pump();
   }
 

@@ -6,21 +6,32 @@
 // A character is loaded in the first family of the text's list whose faces cover it, as the
 // canvas draws it: loading the whole list would fetch and decode the fallback's faces for every
 // character the page's own font already draws, about as many files again.
+//
+// A worker started beside others for the same pages fetches its faces' files for all of them, or
+// is handed the files by the one that does: each worker fetching the same files for itself made
+// the first page wait for three times the downloads. A face declared by its address and not loaded
+// yet is declared afresh from bytes handed over later.
 import { FontHelper } from '../helper/font_helper';
 import type { FontFaceSource } from '../helper/fonts/face_source';
 import { parseUnicodeRange } from '../helper/fonts/font_faces';
+import type { SentFace } from './capture_protocol';
 import type { FontText } from './paint_capture';
 
 export interface WorkerFonts {
-  /** Declares faces not declared yet; the families it now knows stay known. */
-  declare(faces: readonly FontFaceSource[]): void;
+  /** Declares faces not declared yet, and those sent with bytes not loaded yet; families stay known. */
+  declare(faces: readonly SentFace[]): void;
+  /** The declared faces drawing `texts` would load that have not begun to load. */
+  unloadedFaces(texts: readonly FontText[]): FontFaceSource[];
+  /** Loads begun from now on wait for `until`: files for faces are on their way from elsewhere. */
+  holdLoads(until: Promise<unknown>): void;
   /** Loads the faces of every text; false when one of them could not be loaded. */
   load(texts: readonly FontText[]): Promise<boolean>;
 }
 
 interface DeclaredFace {
   source: FontFaceSource;
-  face: FontFace;
+  /** Made when a text first needs the face, or when its bytes come: a family has hundreds. */
+  face?: FontFace;
 }
 
 /** The code points a face covers, as spans; null when it covers every one. */
@@ -57,25 +68,117 @@ export function textByFamily(
   return families.map((family, at) => ({ family, text: parts[at] })).filter(({ text: part }) => part);
 }
 
+/** The families each text is drawn with, its own first and then the fallbacks behind it. */
+function drawnFamilies(family: string | null | undefined): string[] {
+  const style = FontHelper.styleOf(family);
+  return [style.fontFamily, ...style.fontFamilyFallback];
+}
+
+/** Each face's spans, parsed once. */
+const parsedCoverage = new WeakMap<FontFaceSource, Coverage>();
+
+function coverageOfKept(face: FontFaceSource): Coverage {
+  let coverage = parsedCoverage.get(face);
+  if (coverage === undefined) {
+    coverage = coverageOf(face);
+    parsedCoverage.set(face, coverage);
+  }
+  return coverage;
+}
+
+/** The first index in the ascending `sorted` whose value is at least `value`. */
+function firstAtLeast(sorted: readonly number[], value: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (sorted[middle] < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The faces among `faces` that drawing `texts` loads: for each character, the faces of the first
+ * family that covers it whose range holds it: what loading them fetches. A face's range lists
+ * hundreds of spans, so each span is looked up among the texts' few characters, not each character
+ * in every span.
+ */
+export function facesForTexts(
+  faces: readonly FontFaceSource[],
+  texts: readonly FontText[],
+): FontFaceSource[] {
+  const codePoints = [
+    ...new Set(
+      texts.flatMap(({ text }) => [...(text || ' ')].map((character) => character.codePointAt(0) ?? 0)),
+    ),
+  ].sort((a, b) => a - b);
+  /** For each face, the texts' code points it covers. */
+  const held = faces.map((face) => {
+    const coverage = coverageOfKept(face);
+    if (coverage === null) return new Set(codePoints);
+    const points = new Set<number>();
+    for (const [low, high] of coverage) {
+      for (let at = firstAtLeast(codePoints, low); at < codePoints.length && codePoints[at] <= high; at++) {
+        points.add(codePoints[at]);
+      }
+    }
+    return points;
+  });
+  const heldByFamily = new Map<string, Set<number>>();
+  faces.forEach((face, at) => {
+    const family = heldByFamily.get(face.family) ?? new Set<number>();
+    for (const point of held[at]) family.add(point);
+    heldByFamily.set(face.family, family);
+  });
+  const familyCovers = (family: string, codePoint: number) =>
+    heldByFamily.get(family)?.has(codePoint) ?? false;
+  const needed = new Set<number>();
+  for (const { family, text } of texts) {
+    for (const part of textByFamily(drawnFamilies(family), text, familyCovers)) {
+      const partPoints = new Set([...part.text].map((character) => character.codePointAt(0) ?? 0));
+      faces.forEach((face, at) => {
+        if (face.family !== part.family || needed.has(at)) return;
+        for (const point of held[at]) {
+          if (partPoints.has(point)) {
+            needed.add(at);
+            return;
+          }
+        }
+      });
+    }
+  }
+  return faces.filter((_, at) => needed.has(at));
+}
+
 export function workerFonts(fonts: FontFaceSet): WorkerFonts {
   const declared = new Map<string, DeclaredFace>();
   const coverageByFamily = new Map<string, Coverage[]>();
+  const holds = new Set<Promise<void>>();
+  /** The faces the latest texts asked about need, by the texts: a worker's pages share theirs. */
+  let neededFor: { key: string; faces: DeclaredFace[] } | null = null;
 
-  const declareOne = (source: FontFaceSource) => {
+  /** Makes a declared face's FontFace, from bytes if they came: the engine decodes them at once. */
+  const makeFace = (entry: DeclaredFace, bytes?: ArrayBuffer) => {
+    const { source } = entry;
     const descriptors: FontFaceDescriptors = { weight: source.weight, style: source.style };
     if (source.unicodeRange) descriptors.unicodeRange = source.unicodeRange;
-    const face = new FontFace(source.family, `url("${source.url}") format("woff2")`, descriptors);
-    fonts.add(face);
-    declared.set(faceKey(source), { source, face });
+    if (entry.face) fonts.delete(entry.face);
+    // A face that fails is declared afresh by its address: the bytes are not kept.
+    entry.face = new FontFace(source.family, bytes ?? `url("${source.url}") format("woff2")`, descriptors);
+    fonts.add(entry.face);
   };
 
-  /** Gives failed faces a fresh start: removed, and declared again. */
-  const renewFailed = () => {
-    for (const { source, face } of [...declared.values()]) {
-      if (face.status !== 'error') continue;
-      fonts.delete(face);
-      declareOne(source);
+  const neededFaces = (texts: readonly FontText[]): DeclaredFace[] => {
+    const key = texts.map(({ family, text }) => `${family ?? ''}\n${text}`).join('\n\n');
+    if (neededFor?.key !== key) {
+      const sources = facesForTexts(
+        [...declared.values()].map(({ source }) => source),
+        texts,
+      );
+      neededFor = { key, faces: sources.flatMap((source) => declared.get(faceKey(source)) ?? []) };
     }
+    return neededFor.faces;
   };
 
   const coverage = (family: string): readonly Coverage[] => coverageByFamily.get(family) ?? [];
@@ -97,22 +200,44 @@ export function workerFonts(fonts: FontFaceSet): WorkerFonts {
 
   return {
     declare(faces) {
-      for (const source of faces) {
-        if (declared.has(faceKey(source))) continue;
-        declareOne(source);
+      for (const { bytes, ...source } of faces) {
+        const known = declared.get(faceKey(source));
+        if (known) {
+          // Bytes that come before the face began to load spare this worker the fetch.
+          if (bytes && (!known.face || known.face.status === 'unloaded')) makeFace(known, bytes);
+          continue;
+        }
+        const entry: DeclaredFace = { source };
+        declared.set(faceKey(source), entry);
+        if (bytes) makeFace(entry, bytes);
+        const spans = coverageOfKept(source);
         const family = coverageByFamily.get(source.family);
-        if (family) family.push(coverageOf(source));
-        else coverageByFamily.set(source.family, [coverageOf(source)]);
+        if (family) family.push(spans);
+        else coverageByFamily.set(source.family, [spans]);
         coveredByFamily.delete(source.family);
+        neededFor = null;
       }
+    },
+    unloadedFaces(texts) {
+      return neededFaces(texts)
+        .filter(({ face }) => !face || face.status === 'unloaded')
+        .map(({ source }) => source);
+    },
+    holdLoads(until) {
+      const held = until.then(
+        () => undefined,
+        () => undefined,
+      );
+      holds.add(held);
+      void held.then(() => holds.delete(held));
     },
     async load(texts) {
       let loaded = true;
+      // Files on their way from another worker are waited for, not fetched again here.
+      while (holds.size > 0) await Promise.all([...holds]);
       try {
-        const parts = texts.flatMap(({ family, text }) => {
-          const style = FontHelper.styleOf(family);
-          return textByFamily([style.fontFamily, ...style.fontFamilyFallback], text, covered);
-        });
+        for (const entry of neededFaces(texts)) if (!entry.face) makeFace(entry);
+        const parts = texts.flatMap(({ family, text }) => textByFamily(drawnFamilies(family), text, covered));
         const faces = await Promise.all(
           parts.map(({ family, text }) =>
             fonts.load(
@@ -126,7 +251,14 @@ export function workerFonts(fonts: FontFaceSet): WorkerFonts {
         console.warn('font load failed in the capture worker', error);
         loaded = false;
       }
-      if (!loaded) renewFailed();
+      // A failed face starts afresh, by its address, when a text next needs it.
+      if (!loaded) {
+        for (const entry of declared.values()) {
+          if (entry.face?.status !== 'error') continue;
+          fonts.delete(entry.face);
+          entry.face = undefined;
+        }
+      }
       return loaded;
     },
   };

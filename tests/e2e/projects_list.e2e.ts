@@ -94,6 +94,20 @@ test.describe('project list and new project sheet', () => {
     await expect(page.locator('.quenby-project-card-pending')).toHaveCount(0);
   });
 
+  test('a first start downloads each font file of the demonstration pages once, however many workers paint them', async ({
+    page,
+  }) => {
+    const fontRequests: string[] = [];
+    page.context().on('request', (request) => {
+      if (request.url().endsWith('.woff2')) fontRequests.push(new URL(request.url()).pathname);
+    });
+    const list = await openProjectList(page);
+    await list.waitForDemoProject();
+    const pageFont = fontRequests.filter((path) => path.includes('zcool-xiaowei'));
+    expect(pageFont.length).toBeGreaterThan(0);
+    expect(pageFont).toEqual([...new Set(pageFont)]);
+  });
+
   test('a new project with a cropped cover shows on top with its name and description', async ({ page }) => {
     const picture = await makeJpeg(4000, 3000);
     const errors = collectErrors(page);

@@ -204,6 +204,40 @@ describe('the capture workers', () => {
       expect(workers.canPaint).toBe(true);
     });
 
+    it('have the first fetch the files for the others and hand them over, worker to worker', async () => {
+      pool({ size: 3 });
+      workers.prepare({ faces: job().faces, texts: job().texts }, 12);
+      const [first, ...others] = started.map((worker) => fontsSent(worker)[0]);
+      expect(first.share).toHaveLength(2);
+      expect(first.sharedBy).toBeUndefined();
+      expect(others.map((request) => [request.share, request.sharedBy !== undefined])).toEqual([
+        [undefined, true],
+        [undefined, true],
+      ]);
+      const heard = others.map(
+        (request) =>
+          new Promise((resolve) => {
+            (request.sharedBy as MessagePort).onmessage = (event) => resolve(event.data);
+          }),
+      );
+      first.share?.forEach((port, at) => {
+        port.postMessage({ faces: [{ ...face('ZCOOL XiaoWei'), at }] });
+      });
+      expect(await Promise.all(heard)).toEqual([
+        { faces: [{ ...face('ZCOOL XiaoWei'), at: 0 }] },
+        { faces: [{ ...face('ZCOOL XiaoWei'), at: 1 }] },
+      ]);
+      for (const port of [...(first.share ?? []), ...others.map((request) => request.sharedBy)])
+        port?.close();
+    });
+
+    it('have a lone worker fetch its files itself', () => {
+      pool({ size: 1 });
+      workers.prepare({ faces: job().faces, texts: job().texts }, 12);
+      const [request] = fontsSent(started[0]);
+      expect([request.share, request.sharedBy]).toEqual([undefined, undefined]);
+    });
+
     it('hand the faces to workers started ahead of them, once', async () => {
       pool({ size: 2 });
       workers.start(12);

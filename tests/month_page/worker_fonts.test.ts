@@ -7,15 +7,20 @@ class FakeFace {
   status: FontFaceLoadStatus = 'unloaded';
   constructor(
     readonly family: string,
-    readonly source: string,
+    readonly source: string | ArrayBuffer,
     readonly descriptors: FontFaceDescriptors,
-  ) {}
+  ) {
+    // An engine decodes a face made from bytes at once.
+    if (typeof source !== 'string') this.status = 'loaded';
+  }
 }
 
 /** A font set that hears which texts are loaded in which family list, and fails faces on demand. */
 class FakeFontSet {
   readonly faces = new Set<FakeFace>();
   readonly loads: [font: string, text: string][] = [];
+  /** The files of the faces loaded by their address, as the engine would fetch them. */
+  readonly fetched: string[] = [];
   failing = new Set<string>();
 
   add(face: FakeFace): void {
@@ -28,8 +33,12 @@ class FakeFontSet {
     this.loads.push([font, text]);
     const family = /"([^"]+)"/.exec(font)?.[1];
     const hit = [...this.faces].filter((face) => face.family === family);
-    for (const face of hit)
-      face.status = [...this.failing].some((url) => face.source.includes(url)) ? 'error' : 'loaded';
+    for (const face of hit) {
+      const { source } = face;
+      if (typeof source !== 'string') continue;
+      this.fetched.push(/\/([\w-]+)\.woff2/.exec(source)?.[1] ?? source);
+      face.status = [...this.failing].some((url) => source.includes(url)) ? 'error' : 'loaded';
+    }
     return hit;
   }
 }
@@ -136,9 +145,72 @@ describe('worker fonts', () => {
     const fonts = fontsWith([...XIAOWEI, ...NOTO_SC]);
     set.failing.add(NOTO_SC[0].url);
     expect(await fonts.load([{ family: 'ZCOOL XiaoWei', text: '春〇' }])).toBe(false);
-    const renewed = [...set.faces].filter((declared) => declared.source.includes('sc-a'));
-    expect(renewed.map((declared) => declared.status)).toEqual(['unloaded']);
+    const failed = () =>
+      [...set.faces].filter(
+        (declared) => typeof declared.source === 'string' && declared.source.includes('sc-a'),
+      );
+    expect(failed()).toEqual([]);
     set.failing.clear();
     expect(await fonts.load([{ family: 'ZCOOL XiaoWei', text: '春〇' }])).toBe(true);
+    expect(failed().map((declared) => declared.status)).toEqual(['loaded']);
+  });
+
+  describe('with files another worker fetched', () => {
+    const bytesOf = (source: FontFaceSource) => ({ ...source, bytes: new ArrayBuffer(8) });
+
+    it('makes only the faces a text needs, however many are declared', async () => {
+      const fonts = fontsWith([...XIAOWEI, ...NOTO_SC]);
+      await fonts.load([{ family: 'ZCOOL XiaoWei', text: '春风' }]);
+      expect(set.fetched).toEqual(['xw-a']);
+    });
+
+    it('tells which faces a text needs that have not begun to load', async () => {
+      const fonts = fontsWith([...XIAOWEI, ...NOTO_SC]);
+      const texts = [{ family: 'ZCOOL XiaoWei', text: '二〇二六 May' }];
+      expect(fonts.unloadedFaces(texts).map((source) => source.url)).toEqual([
+        XIAOWEI[0].url,
+        XIAOWEI[1].url,
+        NOTO_SC[0].url,
+      ]);
+      await fonts.load([{ family: 'ZCOOL XiaoWei', text: '二' }]);
+      expect(fonts.unloadedFaces(texts).map((source) => source.url)).toEqual([
+        XIAOWEI[1].url,
+        NOTO_SC[0].url,
+      ]);
+    });
+
+    it('waits for files on their way, then draws from them without fetching', async () => {
+      const fonts = fontsWith([...XIAOWEI, ...NOTO_SC]);
+      let arrive = () => {};
+      fonts.holdLoads(
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            fonts.declare([bytesOf(XIAOWEI[0]), bytesOf(NOTO_SC[0])]);
+            resolve();
+          };
+        }),
+      );
+      const loading = fonts.load([{ family: 'ZCOOL XiaoWei', text: '二〇' }]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(set.loads).toEqual([]);
+      arrive();
+      expect(await loading).toBe(true);
+      expect(set.fetched).toEqual([]);
+    });
+
+    it('keeps a face that began to load from its address when its file comes later', async () => {
+      const fonts = fontsWith([...XIAOWEI, ...NOTO_SC]);
+      await fonts.load([{ family: 'ZCOOL XiaoWei', text: '二' }]);
+      fonts.declare([bytesOf(XIAOWEI[0])]);
+      const made = [...set.faces].filter((declared) => declared.family === 'ZCOOL XiaoWei');
+      expect(made.map((declared) => typeof declared.source)).toEqual(['string']);
+    });
+
+    it('fetches for itself what a failed hold did not bring', async () => {
+      const fonts = fontsWith([...XIAOWEI, ...NOTO_SC]);
+      fonts.holdLoads(Promise.reject(new Error('the other worker stopped')));
+      expect(await fonts.load([{ family: 'ZCOOL XiaoWei', text: '二' }])).toBe(true);
+      expect(set.fetched).toEqual(['xw-a']);
+    });
   });
 });
