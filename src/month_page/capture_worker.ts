@@ -3,6 +3,7 @@
 // the screen. It imports the pure layout and painter and nothing that needs a document.
 
 import { decodeKeptPicture } from '../helper/upright_bitmap';
+import type { PaintContext } from './calendar_widget';
 import { type CaptureCanvases, keepCaptureCanvases } from './capture_canvas';
 import {
   type CaptureWorkerReply,
@@ -89,6 +90,16 @@ function canvasesFor(options: CanvasRenderingContext2DSettings): CaptureCanvases
   return canvases;
 }
 
+/** Rows of pixels read back at a time: a strip is encoded before the next is read. */
+const STRIP_ROWS = 256;
+
+/** The canvas's pixels, read strip by strip as the encoder takes them. */
+function* pixelStrips(canvas: OffscreenCanvas, ctx: PaintContext): Generator<Uint8ClampedArray> {
+  for (let top = 0; top < canvas.height; top += STRIP_ROWS) {
+    yield ctx.getImageData(0, top, canvas.width, Math.min(STRIP_ROWS, canvas.height - top)).data;
+  }
+}
+
 async function paint(request: PaintRequest): Promise<void> {
   if (!fonts) throw new Error('this worker cannot paint');
   fonts.declare(request.faces);
@@ -122,8 +133,7 @@ async function paint(request: PaintRequest): Promise<void> {
       scope.postMessage({ type: 'bitmap', id: request.id, bitmap }, [bitmap]);
       return;
     }
-    const pixels = ctx.getImageData(0, 0, offscreen.width, offscreen.height).data;
-    const png = await encodeRgbPngStrips(offscreen.width, offscreen.height, [pixels]);
+    const png = await encodeRgbPngStrips(offscreen.width, offscreen.height, pixelStrips(offscreen, ctx));
     scope.postMessage({ type: 'png', id: request.id, png: png.buffer as ArrayBuffer }, [png.buffer]);
   } finally {
     canvases.giveBack(canvas);

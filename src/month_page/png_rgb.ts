@@ -6,7 +6,7 @@
 import { zlibSync } from 'fflate';
 import { joinBytes } from '../helper/join_bytes';
 import { crc32 } from '../workers/pdf_writer/crc32';
-import { zlibDeflate } from '../workers/pdf_writer/deflate';
+import { zlibStream } from '../workers/pdf_writer/deflate';
 import { type PngHeader, readPng } from '../workers/pdf_writer/png_file';
 
 export type { PngHeader };
@@ -129,34 +129,47 @@ export function rgbPngFile(width: number, height: number, zlib: Uint8Array): Uin
   return joinBytes(parts);
 }
 
-/** The scanlines of an image handed over in horizontal strips, top to bottom. */
-function scanlinesOfStrips(width: number, height: number, strips: readonly Pixels[]): Uint8Array {
-  const out = new Uint8Array(scanlinesLength(width, height));
-  let offset = 0;
+/** The scanlines of an image handed over in horizontal strips, top to bottom, a strip at a time. */
+function* scanlinesOfStrips(width: number, height: number, strips: Iterable<Pixels>): Generator<Uint8Array> {
+  let rowsDone = 0;
   let above: Pixels | null = null;
   for (const strip of strips) {
-    writeScanlines(strip, width, out, offset, above);
     const rows = strip.length / (width * 4);
-    offset += rows * (width * 3 + 1);
+    if (!Number.isInteger(rows) || rowsDone + rows > height) {
+      throw new RangeError('the strips do not make up the image');
+    }
+    const out = new Uint8Array(scanlinesLength(width, rows));
+    writeScanlines(strip, width, out, 0, above);
+    yield out;
+    rowsDone += rows;
     above = strip.subarray((rows - 1) * width * 4);
   }
-  if (offset !== out.length) throw new RangeError('the strips do not make up the image');
-  return out;
+  if (rowsDone !== height) throw new RangeError('the strips do not make up the image');
 }
 
 /** Encodes RGBA pixels (alpha over white) as an 8-bit RGB PNG, here and now. */
 export function encodeRgbPng(width: number, height: number, rgba: Pixels): Uint8Array {
-  return rgbPngFile(width, height, zlibSync(scanlinesOfStrips(width, height, [rgba]), { level: 6 }));
+  const [scanlines] = [...scanlinesOfStrips(width, height, [rgba])];
+  return rgbPngFile(width, height, zlibSync(scanlines, { level: 6 }));
 }
 
 /**
  * Encodes an image given as RGBA strips (whole rows each, top to bottom) as an 8-bit RGB PNG,
- * deflating natively where the engine can.
+ * deflating natively where the engine can. Each strip is filtered and deflated before the next
+ * is taken: strips read from a canvas as they are asked for keep no copy of the whole page
+ * about, and each is still in the processor's cache when it is deflated.
  */
 export async function encodeRgbPngStrips(
   width: number,
   height: number,
-  strips: readonly Pixels[],
+  strips: Iterable<Pixels>,
 ): Promise<Uint8Array> {
-  return rgbPngFile(width, height, await zlibDeflate(scanlinesOfStrips(width, height, strips)));
+  const zlib = zlibStream();
+  try {
+    for (const scanlines of scanlinesOfStrips(width, height, strips)) await zlib.write(scanlines);
+  } catch (error) {
+    zlib.abort();
+    throw error;
+  }
+  return rgbPngFile(width, height, await zlib.end());
 }

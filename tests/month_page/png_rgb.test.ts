@@ -95,8 +95,19 @@ describe('encodeRgbPngStrips', () => {
     }
   });
 
-  it('refuses strips that do not make up the image', async () => {
-    await expect(encodeRgbPngStrips(width, height, strips([8, 8]))).rejects.toThrow(RangeError);
+  it.each([
+    ['too few rows', () => strips([8, 8])],
+    ['a row too many', () => [...strips([23]), rgba.slice(0, width * 4)]],
+    ['a strip of part of a row', () => [...strips([22]), rgba.slice(0, 8)]],
+  ])('refuses strips that do not make up the image: %s', async (_, pieces) => {
+    await expect(encodeRgbPngStrips(width, height, pieces())).rejects.toThrow(RangeError);
+  });
+
+  it('takes strips as they are read, from a generator', async () => {
+    function* read() {
+      yield* strips([10, 13]);
+    }
+    expect(await decode(await encodeRgbPngStrips(width, height, read()))).toEqual([...rgba]);
   });
 });
 
