@@ -163,7 +163,11 @@ function checkedPng(bytes: Uint8Array, canvas: { width: number; height: number }
   if (!header || header.width !== canvas.width || header.height !== canvas.height || !isRgb8Png(header)) {
     throw new CaptureError('the page image is not an RGB PNG of the page size');
   }
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  // A file that fills its buffer (all of them, as encoded) is handed on as it is, not copied.
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return (
+    whole ? bytes.buffer : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
+  ) as ArrayBuffer;
 }
 
 /** Encodes a painted capture canvas as an 8-bit RGB PNG, encoding it ourselves where the engine gives RGBA. */
