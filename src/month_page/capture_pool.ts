@@ -8,9 +8,13 @@ const WORKER_LIMIT_MS = 60_000;
 /** Workers asked nothing for this long are ended: each holds a page-sized canvas. */
 const WORKER_IDLE_MS = 15_000;
 
+/**
+ * One core is left to the page. Four workers paint a first run's twelve pages three each; a worker
+ * holds some 35 MB at its peak (the page's canvas, a strip of its pixels, its fonts, its picture).
+ */
 function workerPoolSize(): number {
   const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 2 : 2;
-  return Math.max(1, Math.min(3, cores - 1));
+  return Math.max(1, Math.min(4, cores - 1));
 }
 
 export const captureWorkers = new CaptureWorkers({
