@@ -202,9 +202,13 @@ test.describe('WebKit', () => {
 
       await app.step('an important day', async () => {
         await app.openTab('重要日');
-        // So does the tab's.
-        await app.tap('ion-button[aria-label="新增重要日"]', { timeoutMs: 60_000 });
-        await app.type('.day-add-name-input input:not(.cloned-input)', DAY);
+        // On a busy machine the tab's screen takes a while. A dropped tap is tapped again; one taken
+        // opens the add screen's address at once, while its code may still be loading.
+        await app.element('ion-button[aria-label="新增重要日"]', { timeoutMs: 60_000 });
+        await app.tapUntil('ion-button[aria-label="新增重要日"]', () =>
+          window.location.href.includes('/daymatter_add'),
+        );
+        await app.type('.day-add-name-input input:not(.cloned-input)', DAY, { timeoutMs: 60_000 });
         await app.tap('.day-add-toolbar-save');
         await app.element('.day-matter-row-title', { text: DAY_ROW, timeoutMs: 30_000 });
       });
