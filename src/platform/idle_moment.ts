@@ -16,7 +16,13 @@ const SETTLE_MS = 1000;
 /** For work a screen can use later (code loaded ahead): a moment after it appeared, when idle. */
 export async function whenScreenSettled(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  while (watched.size > 0) await Promise.all(watched);
+  while (watched.size > 0) {
+    await Promise.all(watched);
+    // What that work ends in (the demonstration project's card) is a screen just appeared too:
+    // the list reads and draws it in the moments after, which idle gaps between its reads
+    // would otherwise hand to code loaded ahead.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  }
   await whenIdle();
 }
 

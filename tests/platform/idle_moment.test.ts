@@ -34,6 +34,15 @@ describe('whenScreenSettled', () => {
     expect(await settledWithin(settled, 5_000)).toBe(true);
   });
 
+  it('leaves what the watched work ended in a moment of its own before resolving', async () => {
+    const release = holdScreenSettling();
+    const settled = whenScreenSettled();
+    await vi.advanceTimersByTimeAsync(5_000);
+    release();
+    expect(await settledWithin(settled, 500)).toBe(false);
+    expect(await settledWithin(settled, 5_000)).toBe(true);
+  });
+
   it('holds back a wait begun before the work was watched', async () => {
     const settled = whenScreenSettled();
     const release = holdScreenSettling();
