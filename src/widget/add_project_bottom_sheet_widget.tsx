@@ -69,6 +69,8 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
   } | null>(null);
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
+  // A cropped cover being written: "添加" waits for it, or the project would take the default.
+  const [keepingCover, setKeepingCover] = useState(false);
   const coverUrl = useObjectUrl(cover?.bytes ?? null, 'image/jpeg');
   const keyboardInset = useKeyboardInset();
   const scope = useScreenScope();
@@ -109,12 +111,15 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
       });
       if (!bytes) return;
       let file: PendingFile;
+      setKeepingCover(true);
       try {
         file = await keepCroppedCover(operations, bytes);
       } catch (error) {
         console.warn('Cropped cover could not be written', error);
         showToast(storeFailureText(error, COVER_WRITE_FAILED_TOAST));
         return;
+      } finally {
+        setKeepingCover(false);
       }
       const previous = held.current;
       held.current = { file, thumbnail: null };
@@ -137,7 +142,7 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
   };
 
   const _createNewProject = async () => {
-    if (name.length === 0 || saving) return;
+    if (name.length === 0 || saving || keepingCover) return;
     const activeUser = userViewModel.activeUser;
     if (!activeUser) {
       showToast(CREATE_FAILED_TOAST);
@@ -190,7 +195,7 @@ export function AddProjectBottomSheetWidget({ onClose }: AddProjectBottomSheetWi
           type="button"
           className="quenby-add-project-add"
           onClick={_createNewProject}
-          disabled={saving}
+          disabled={saving || keepingCover}
         >
           {saving ? <IonSpinner name="crescent" /> : '添加'}
         </button>
