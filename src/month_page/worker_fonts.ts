@@ -45,10 +45,6 @@ function coverageOf(face: FontFaceSource): Coverage {
   return face.unicodeRange ? parseUnicodeRange(face.unicodeRange) : null;
 }
 
-function covers(coverage: Coverage, codePoint: number): boolean {
-  return coverage === null || coverage.some(([low, high]) => low <= codePoint && codePoint <= high);
-}
-
 /**
  * Splits `text` over the families it is drawn with, in order: each character goes to the first
  * family with a face that covers it; characters no family
@@ -98,16 +94,20 @@ function firstAtLeast(sorted: readonly number[], value: number): number {
   return low;
 }
 
+/** What drawing some texts loads: each family's part of the texts, and the faces that part needs. */
+interface FontPlan {
+  parts: { family: string; text: string }[];
+  /** Indices into the faces planned over. */
+  faces: number[];
+}
+
 /**
- * The faces among `faces` that drawing `texts` loads: for each character, the faces of the first
- * family that covers it whose range holds it: what loading them fetches. A face's range lists
- * hundreds of spans, so each span is looked up among the texts' few characters, not each character
- * in every span.
+ * Plans the loads of `texts` over `faces`: each character goes to the first family of its text's
+ * list that covers it, and a face is needed when its range holds a character of its family's part.
+ * A face's range lists hundreds of spans, so each span is looked up among the texts' few
+ * characters, not each character in every span.
  */
-export function facesForTexts(
-  faces: readonly FontFaceSource[],
-  texts: readonly FontText[],
-): FontFaceSource[] {
+function planLoads(faces: readonly FontFaceSource[], texts: readonly FontText[]): FontPlan {
   const codePoints = [
     ...new Set(
       texts.flatMap(({ text }) => [...(text || ' ')].map((character) => character.codePointAt(0) ?? 0)),
@@ -133,30 +133,28 @@ export function facesForTexts(
   });
   const familyCovers = (family: string, codePoint: number) =>
     heldByFamily.get(family)?.has(codePoint) ?? false;
+  const parts = texts.flatMap(({ family, text }) => textByFamily(drawnFamilies(family), text, familyCovers));
   const needed = new Set<number>();
-  for (const { family, text } of texts) {
-    for (const part of textByFamily(drawnFamilies(family), text, familyCovers)) {
-      const partPoints = new Set([...part.text].map((character) => character.codePointAt(0) ?? 0));
-      faces.forEach((face, at) => {
-        if (face.family !== part.family || needed.has(at)) return;
-        for (const point of held[at]) {
-          if (partPoints.has(point)) {
-            needed.add(at);
-            return;
-          }
+  for (const part of parts) {
+    const partPoints = new Set([...part.text].map((character) => character.codePointAt(0) ?? 0));
+    faces.forEach((face, at) => {
+      if (face.family !== part.family || needed.has(at)) return;
+      for (const point of held[at]) {
+        if (partPoints.has(point)) {
+          needed.add(at);
+          return;
         }
-      });
-    }
+      }
+    });
   }
-  return faces.filter((_, at) => needed.has(at));
+  return { parts, faces: [...needed].sort((a, b) => a - b) };
 }
 
 export function workerFonts(fonts: FontFaceSet): WorkerFonts {
   const declared = new Map<string, DeclaredFace>();
-  const coverageByFamily = new Map<string, Coverage[]>();
   const holds = new Set<Promise<void>>();
-  /** The faces the latest texts asked about need, by the texts: a worker's pages share theirs. */
-  let neededFor: { key: string; faces: DeclaredFace[] } | null = null;
+  /** The plan of the latest texts asked about, by the texts: a worker's pages share theirs. */
+  let planned: { key: string; parts: FontPlan['parts']; faces: DeclaredFace[] } | null = null;
 
   /** Makes a declared face's FontFace, from bytes if they came: the engine decodes them at once. */
   const makeFace = (entry: DeclaredFace, bytes?: ArrayBuffer) => {
@@ -169,33 +167,17 @@ export function workerFonts(fonts: FontFaceSet): WorkerFonts {
     fonts.add(entry.face);
   };
 
-  const neededFaces = (texts: readonly FontText[]): DeclaredFace[] => {
+  const planFor = (texts: readonly FontText[]) => {
     const key = texts.map(({ family, text }) => `${family ?? ''}\n${text}`).join('\n\n');
-    if (neededFor?.key !== key) {
-      const sources = facesForTexts(
-        [...declared.values()].map(({ source }) => source),
+    if (planned?.key !== key) {
+      const entries = [...declared.values()];
+      const plan = planLoads(
+        entries.map(({ source }) => source),
         texts,
       );
-      neededFor = { key, faces: sources.flatMap((source) => declared.get(faceKey(source)) ?? []) };
+      planned = { key, parts: plan.parts, faces: plan.faces.map((at) => entries[at]) };
     }
-    return neededFor.faces;
-  };
-
-  const coverage = (family: string): readonly Coverage[] => coverageByFamily.get(family) ?? [];
-  /** Per family, what is known of each code point asked about: the ranges are long, texts repeat. */
-  const coveredByFamily = new Map<string, Map<number, boolean>>();
-  const covered = (family: string, codePoint: number): boolean => {
-    let known = coveredByFamily.get(family);
-    if (!known) {
-      known = new Map();
-      coveredByFamily.set(family, known);
-    }
-    let answer = known.get(codePoint);
-    if (answer === undefined) {
-      answer = coverage(family).some((spans) => covers(spans, codePoint));
-      known.set(codePoint, answer);
-    }
-    return answer;
+    return planned;
   };
 
   return {
@@ -210,17 +192,12 @@ export function workerFonts(fonts: FontFaceSet): WorkerFonts {
         const entry: DeclaredFace = { source };
         declared.set(faceKey(source), entry);
         if (bytes) makeFace(entry, bytes);
-        const spans = coverageOfKept(source);
-        const family = coverageByFamily.get(source.family);
-        if (family) family.push(spans);
-        else coverageByFamily.set(source.family, [spans]);
-        coveredByFamily.delete(source.family);
-        neededFor = null;
+        planned = null;
       }
     },
     unloadedFaces(texts) {
-      return neededFaces(texts)
-        .filter(({ face }) => !face || face.status === 'unloaded')
+      return planFor(texts)
+        .faces.filter(({ face }) => !face || face.status === 'unloaded')
         .map(({ source }) => source);
     },
     holdLoads(until) {
@@ -236,8 +213,8 @@ export function workerFonts(fonts: FontFaceSet): WorkerFonts {
       // Files on their way from another worker are waited for, not fetched again here.
       while (holds.size > 0) await Promise.all([...holds]);
       try {
-        for (const entry of neededFaces(texts)) if (!entry.face) makeFace(entry);
-        const parts = texts.flatMap(({ family, text }) => textByFamily(drawnFamilies(family), text, covered));
+        const { parts, faces: needed } = planFor(texts);
+        for (const entry of needed) if (!entry.face) makeFace(entry);
         const faces = await Promise.all(
           parts.map(({ family, text }) =>
             fonts.load(
